@@ -1,0 +1,139 @@
+import Fastify, { type FastifyReply } from 'fastify';
+import { canonicalJson } from '@/core/transport/canonicalJson';
+import { API_PREFIX, type ServiceContext } from './context';
+import { sendError, ServiceError } from './errors';
+import { FaultTable } from './faults';
+import { loadSigningKey, type SigningKey, sign } from './keys';
+import { RealtimeHub } from './realtime';
+import { ServiceState } from './state';
+import { serveStatic } from './static';
+import { registerTestControl } from './testControl';
+
+export interface LocalServiceOptions {
+  port?: number;
+  host?: string;
+  /** Offer the /__test/ control routes. */
+  test?: boolean;
+  /** Folder of the built client to serve on the same origin. */
+  staticDir?: string;
+  signingKey?: SigningKey;
+  /** Log requests to the console. */
+  log?: boolean;
+}
+
+export interface LocalService {
+  readonly url: string;
+  readonly ctx: ServiceContext;
+  close(): Promise<void>;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
+  const app = Fastify({ logger: options.log ?? false, bodyLimit: 16 * 1024 * 1024 });
+  const state = new ServiceState();
+  const faults = new FaultTable();
+  const hub = new RealtimeHub(app.server);
+  const signingKey = options.signingKey ?? loadSigningKey();
+
+  // The built-in endpoint list names the service under several host names, so the page may
+  // call it from another origin than its own.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'origin');
+      reply.header(
+        'access-control-allow-headers',
+        'authorization, content-type, x-ql-v, x-ql-device',
+      );
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
+    }
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) =>
+    done(null, body),
+  );
+
+  app.setErrorHandler((error, _request, reply: FastifyReply) => {
+    if (error instanceof ServiceError)
+      return sendError(reply, error.status, error.code, error.message);
+    if ((error as { validation?: unknown }).validation) {
+      return sendError(reply, 400, 'VALIDATION', 'Проверьте введённые данные');
+    }
+    console.error('[local-service]', error);
+    return sendError(reply, 500, 'SERVER_ERROR', 'Что-то пошло не так');
+  });
+
+  const ctx: ServiceContext = {
+    app,
+    state,
+    hub,
+    faults,
+    signingKey,
+    test: options.test ?? false,
+    operation(name, method, path, handler) {
+      app.route({
+        method,
+        url: API_PREFIX + path,
+        handler: async (request, reply) => {
+          const fault = faults.take(name);
+          if (fault?.drop) {
+            request.raw.socket.destroy();
+            return reply.hijack();
+          }
+          if (fault?.delayMs) await wait(fault.delayMs);
+          if (fault?.status) {
+            return sendError(
+              reply,
+              fault.status,
+              fault.code ?? 'SERVER_ERROR',
+              'Сбой по заказу теста',
+            );
+          }
+          return handler(request, reply);
+        },
+      });
+    },
+  };
+
+  ctx.operation('health', 'GET', '/healthz', async () => ({ ok: true }));
+
+  app.get('/b/bootstrap', async (request, reply) => {
+    const fault = faults.take('signedBootstrap');
+    if (fault?.status)
+      return sendError(reply, fault.status, 'SERVER_ERROR', 'Сбой по заказу теста');
+    const now = Date.now();
+    const base = `http://${request.headers.host ?? '127.0.0.1'}`;
+    const bundle = {
+      v: 1,
+      issuedAt: now,
+      expiresAt: now + 24 * 3600 * 1000,
+      endpoints: [{ url: base, kind: 'primary', weight: 10, sni: null }],
+      rescue: [],
+      media: [],
+    };
+    return reply
+      .header('cache-control', 'no-store')
+      .send({ bundle, sig: sign(signingKey, canonicalJson(bundle)), kid: signingKey.kid });
+  });
+
+  hub.on('hello', (conn) => hub.send(conn, { t: 'ready', sessionId: `s${Date.now()}` }));
+
+  if (ctx.test) registerTestControl(app, ctx);
+  if (options.staticDir) serveStatic(app, options.staticDir);
+
+  const address = await app.listen({
+    port: options.port ?? 8080,
+    host: options.host ?? '127.0.0.1',
+  });
+  return {
+    url: address.replace('[::1]', '127.0.0.1'),
+    ctx,
+    async close() {
+      hub.close();
+      await app.close();
+    },
+  };
+}

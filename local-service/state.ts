@@ -1,0 +1,54 @@
+import seed from './fixtures/seed.json' with { type: 'json' };
+
+export interface SeedUser {
+  id: string;
+  handle: string;
+  displayName: string;
+  email: string;
+  avatarColor: string;
+}
+
+export interface SeedSquad {
+  id: string;
+  name: string;
+  ownerId: string;
+  members: string[];
+}
+
+/**
+ * The service's memory. It holds sealed payloads exactly as received: it never opens them.
+ * Each area of the service keeps its own tables in `tables`, created on first use.
+ */
+export class ServiceState {
+  readonly users = new Map<string, SeedUser>();
+  readonly squads = new Map<string, SeedSquad>();
+  readonly friendships: Array<[string, string]> = [];
+  /** One-time sign-in codes by e-mail or challenge, readable through /__test/ only. */
+  readonly signInCodes = new Map<string, string>();
+  private readonly tables = new Map<string, unknown>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset() {
+    this.users.clear();
+    this.squads.clear();
+    this.friendships.length = 0;
+    this.signInCodes.clear();
+    this.tables.clear();
+    for (const user of seed.users) this.users.set(user.id, { ...user });
+    for (const squad of seed.squads)
+      this.squads.set(squad.id, { ...squad, members: [...squad.members] });
+    for (const [a, b] of seed.friendships) this.friendships.push([a as string, b as string]);
+  }
+
+  table<T>(name: string, create: () => T): T {
+    let table = this.tables.get(name) as T | undefined;
+    if (table === undefined) {
+      table = create();
+      this.tables.set(name, table);
+    }
+    return table;
+  }
+}

@@ -1,0 +1,50 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+// Every gate in one run, closing with one summary line over all runners. A gate that is not
+// a test runner (types, lint, format) counts as one test of its own.
+interface Counts {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+const total: Counts = { passed: 0, failed: 0, skipped: 0 };
+const dir = mkdtempSync(join(tmpdir(), 'ql-test-'));
+const failedGates: string[] = [];
+
+function run(name: string, command: string, args: string[], summaryFile?: string) {
+  console.log(`\n── ${name} ──`);
+  const env = {
+    ...process.env,
+    PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+    ...(summaryFile ? { QL_SUMMARY_FILE: summaryFile } : {}),
+  };
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  const ok = result.status === 0;
+  if (summaryFile && existsSync(summaryFile)) {
+    const counts = JSON.parse(readFileSync(summaryFile, 'utf8')) as Counts;
+    total.passed += counts.passed;
+    total.failed += counts.failed;
+    total.skipped += counts.skipped;
+    if (!ok && counts.failed === 0) total.failed += 1;
+  } else if (ok) total.passed += 1;
+  else total.failed += 1;
+  if (!ok) failedGates.push(name);
+}
+
+const only = process.argv[2];
+if (!only || only === 'static') {
+  run('types', 'npx', ['tsc', '--noEmit']);
+  run('lint', 'npx', ['oxlint', '--type-aware', '--deny-warnings']);
+  run('format', 'npx', ['biome', 'format', '.']);
+}
+if (!only || only === 'unit')
+  run('unit, component, integration', 'npx', ['vitest', 'run'], join(dir, 'vitest.json'));
+if (!only || only === 'e2e')
+  run('browser', 'npx', ['playwright', 'test'], join(dir, 'playwright.json'));
+
+if (failedGates.length > 0) console.log(`\nFailed: ${failedGates.join(', ')}`);
+console.log(`\n${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
+process.exit(failedGates.length > 0 ? 1 : 0);

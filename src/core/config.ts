@@ -1,0 +1,51 @@
+// Build settings. `npm start` and the tests point them at the local service; a release
+// build sets them to the service's own addresses and key.
+
+interface BuildEnv {
+  readonly VITE_QL_API_BASES?: string;
+  readonly VITE_QL_BOOTSTRAP_KEY?: string;
+  readonly VITE_QL_WEB_DOMAIN?: string;
+  readonly VITE_QL_SUPPORT_ADDRESS?: string;
+  readonly VITE_QL_VIDEO_EMBED_BASE?: string;
+  readonly VITE_QL_APP_VERSION?: string;
+  readonly VITE_QL_TEST_HOOKS?: string;
+}
+
+const env: BuildEnv = (import.meta as { env?: BuildEnv }).env ?? {};
+
+function list(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return items.length > 0 ? items : fallback;
+}
+
+export interface AppConfig {
+  /** The three built-in API base addresses, in order of preference. */
+  readonly builtinEndpoints: readonly string[];
+  /** Ed25519 public key (43 base64url characters) that signs the bootstrap; empty: none. */
+  readonly bootstrapVerificationKey: string;
+  /** The service's web domain, whose "/j/<code>" links are invites. */
+  readonly webDomain: string;
+  readonly supportAddress: string;
+  /** Privacy-enhanced embed address of the video service; the video id is appended. */
+  readonly videoEmbedBase: string;
+  readonly appVersion: string;
+  /** Hooks that only the test build carries (seeding the secure store, reading state). */
+  readonly testHooks: boolean;
+}
+
+export const appConfig: AppConfig = {
+  builtinEndpoints: list(env.VITE_QL_API_BASES, [
+    'https://api.quillora.app',
+    'https://api2.quillora.app',
+    'https://edge.quillora.net',
+  ]),
+  bootstrapVerificationKey: env.VITE_QL_BOOTSTRAP_KEY ?? '',
+  webDomain: env.VITE_QL_WEB_DOMAIN ?? 'quillora.app',
+  supportAddress: env.VITE_QL_SUPPORT_ADDRESS ?? 'support@quillora.app',
+  videoEmbedBase: env.VITE_QL_VIDEO_EMBED_BASE ?? 'https://www.youtube-nocookie.com/embed/',
+  appVersion: env.VITE_QL_APP_VERSION ?? '0.1.0',
+  testHooks: env.VITE_QL_TEST_HOOKS === '1',
+};

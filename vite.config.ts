@@ -1,0 +1,41 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const root = import.meta.dirname;
+
+// Pages under testpages/ (the kit page and other fixtures) exist only in the test build.
+function testPages(): Record<string, string> {
+  const dir = resolve(root, 'testpages');
+  const pages: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    if (name.endsWith('.html')) pages[name.slice(0, -5)] = resolve(dir, name);
+  }
+  return pages;
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  build: {
+    outDir: mode === 'e2e' ? 'dist-test' : 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    rollupOptions: {
+      input: {
+        main: resolve(root, 'index.html'),
+        ...(mode === 'e2e' ? testPages() : {}),
+      },
+    },
+  },
+  server: {
+    proxy: {
+      '/api': 'http://127.0.0.1:8080',
+      '/b': 'http://127.0.0.1:8080',
+      '/m': 'http://127.0.0.1:8080',
+      '/ws': { target: 'ws://127.0.0.1:8080', ws: true },
+      '/__test': 'http://127.0.0.1:8080',
+    },
+  },
+}));

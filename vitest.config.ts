@@ -1,0 +1,48 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vitest/config';
+
+const root = import.meta.dirname;
+
+// Pure modules run in Node; everything else in happy-dom. A file can pick its own
+// environment with a `// @vitest-environment` comment.
+const nodeOnly = [
+  'src/core/contract/**/*.test.ts',
+  'src/core/crypto/**/*.test.ts',
+  'src/core/transport/**/*.test.ts',
+  'src/link/**/*.test.ts',
+  'local-service/**/*.test.ts',
+];
+
+export default defineConfig({
+  resolve: { alias: { '@': resolve(root, 'src') } },
+  test: {
+    reporters: ['default', './scripts/vitestSummary.ts'],
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: nodeOnly },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: nodeOnly,
+          setupFiles: ['./scripts/vitestDomSetup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'integration',
+          environment: 'node',
+          include: ['integration/**/*.test.ts'],
+          globalSetup: ['./integration/globalSetup.ts'],
+          testTimeout: 30_000,
+        },
+      },
+    ],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
+  },
+});
