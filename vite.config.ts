@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
-    outDir: mode === 'e2e' ? 'dist-test' : 'dist',
+    outDir: process.env.QL_OUT_DIR ?? (mode === 'e2e' ? 'dist-test' : 'dist'),
     emptyOutDir: true,
     sourcemap: true,
     rollupOptions: {

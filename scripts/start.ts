@@ -13,7 +13,7 @@ const { values } = parseArgs({
   },
 });
 const port = Number(values.port);
-const outDir = values.test ? 'dist-test' : 'dist';
+const outDir = process.env.QL_OUT_DIR ?? (values.test ? 'dist-test' : 'dist');
 
 if (!values['no-build']) {
   execFileSync(
