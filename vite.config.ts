@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -9,6 +9,7 @@ const root = import.meta.dirname;
 function testPages(): Record<string, string> {
   const dir = resolve(root, 'testpages');
   const pages: Record<string, string> = {};
+  if (!existsSync(dir)) return pages;
   for (const name of readdirSync(dir)) {
     if (name.endsWith('.html')) pages[name.slice(0, -5)] = resolve(dir, name);
   }
