@@ -1,6 +1,7 @@
 import Fastify, { type FastifyReply } from 'fastify';
+import { registerAuth } from './areas/auth';
 import { canonicalJson } from '@/core/transport/canonicalJson';
-import { API_PREFIX, type ServiceContext } from './context';
+import { operationRegistrar, type ServiceContext } from './context';
 import { sendError, ServiceError } from './errors';
 import { FaultTable } from './faults';
 import { loadSigningKey, type SigningKey, sign } from './keys';
@@ -26,8 +27,6 @@ export interface LocalService {
   readonly ctx: ServiceContext;
   close(): Promise<void>;
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function startLocalService(options: LocalServiceOptions = {}): Promise<LocalService> {
   const app = Fastify({ logger: options.log ?? false, bodyLimit: 16 * 1024 * 1024 });
@@ -73,32 +72,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     faults,
     signingKey,
     test: options.test ?? false,
-    operation(name, method, path, handler) {
-      app.route({
-        method,
-        url: API_PREFIX + path,
-        handler: async (request, reply) => {
-          const fault = faults.take(name);
-          if (fault?.drop) {
-            request.raw.socket.destroy();
-            return reply.hijack();
-          }
-          if (fault?.delayMs) await wait(fault.delayMs);
-          if (fault?.status) {
-            return sendError(
-              reply,
-              fault.status,
-              fault.code ?? 'SERVER_ERROR',
-              'Сбой по заказу теста',
-            );
-          }
-          return handler(request, reply);
-        },
-      });
-    },
+    operation: operationRegistrar(app, faults),
   };
 
-  ctx.operation('health', 'GET', '/healthz', async () => ({ ok: true }));
+  ctx.operation('health', async () => ({ ok: true }));
 
   app.get('/b/bootstrap', async (request, reply) => {
     const fault = faults.take('signedBootstrap');
@@ -121,6 +98,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
 
   hub.on('hello', (conn) => hub.send(conn, { t: 'ready', sessionId: `s${Date.now()}` }));
 
+  registerAuth(ctx);
   if (ctx.test) registerTestControl(app, ctx);
   if (options.staticDir) serveStatic(app, options.staticDir);
 
