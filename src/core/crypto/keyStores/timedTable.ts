@@ -1,0 +1,126 @@
+// One sealed JSON object in local storage, held in memory and written a while after changes.
+
+import {
+  keepNewest,
+  parseObjectMap,
+  readSealed,
+  removeStored,
+  type StoreEnvironment,
+  writeSealed,
+} from '@/core/crypto/keyStores/storeEnvironment';
+
+export interface TableRules<E extends { readonly at: number }> {
+  readonly storageKey: string;
+  /** A stored entry in its held form, or null to drop it. */
+  parseEntry(raw: unknown): E | null;
+  /** Entries whose `at` is older than this are deleted when written. */
+  readonly maxAgeMs: number;
+  /** At most this many entries are written, the oldest by `at` deleted first. */
+  readonly limit: number;
+  readonly delayMs: number;
+  /** Whether a change may start the write timer now (self copies wait while the app is hidden). */
+  canSchedule?(): boolean;
+  /** Ways to make room after storage refused a write, tried in order, each followed by one retry. */
+  readonly relief: readonly ((entries: Map<string, E>) => boolean)[];
+}
+
+export class TimedTable<E extends { readonly at: number }> {
+  readonly #env: StoreEnvironment;
+  readonly #rules: TableRules<E>;
+  #entries: Map<string, E> | null = null;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #dirty = false;
+
+  constructor(env: StoreEnvironment, rules: TableRules<E>) {
+    this.#env = env;
+    this.#rules = rules;
+  }
+
+  /** The held entries, read from storage on first use. */
+  get entries(): Map<string, E> {
+    if (this.#entries === null) {
+      const raw = parseObjectMap(readSealed(this.#env, this.#rules.storageKey));
+      const entries = new Map<string, E>();
+      for (const [key, value] of raw) {
+        const entry = this.#rules.parseEntry(value);
+        if (entry !== null) entries.set(key, entry);
+      }
+      this.#entries = entries;
+    }
+    return this.#entries;
+  }
+
+  get dirty(): boolean {
+    return this.#dirty;
+  }
+
+  get pending(): boolean {
+    return this.#timer !== null;
+  }
+
+  /** Marks the table changed and starts the write timer unless one is running. */
+  changed(): void {
+    this.#dirty = true;
+    if (this.#timer !== null) return;
+    if (this.#rules.canSchedule !== undefined && !this.#rules.canSchedule()) return;
+    this.#timer = setTimeout(() => {
+      this.#timer = null;
+      this.write();
+    }, this.#rules.delayMs);
+  }
+
+  /** Writes now when there is an unwritten change; true when storage holds the current state. */
+  flush(): boolean {
+    this.#cancelTimer();
+    return this.#dirty ? this.write() : true;
+  }
+
+  /** Prunes, then writes the whole object; true on success. */
+  write(): boolean {
+    this.#cancelTimer();
+    const entries = this.entries;
+    const { maxAgeMs, limit, relief, storageKey } = this.#rules;
+    if (Number.isFinite(maxAgeMs)) {
+      const oldest = this.#env.now() - maxAgeMs;
+      for (const [key, entry] of entries) if (entry.at < oldest) entries.delete(key);
+    }
+    if (Number.isFinite(limit)) keepNewest(entries, limit);
+    const attempt = (): boolean =>
+      writeSealed(this.#env, storageKey, JSON.stringify(Object.fromEntries(entries)));
+    let written = attempt();
+    for (const makeRoom of relief) {
+      if (written) break;
+      if (makeRoom(entries)) written = attempt();
+    }
+    // A table that could not be written stays dirty, so the next change or flush tries again.
+    this.#dirty = !written;
+    if (!written) this.#env.onWriteRefused(storageKey);
+    return written;
+  }
+
+  /** Empties the table, drops a pending write and removes the storage key. */
+  clear(): void {
+    this.#cancelTimer();
+    this.#entries = new Map();
+    this.#dirty = false;
+    removeStored(this.#env, this.#rules.storageKey);
+  }
+
+  dispose(): void {
+    this.#cancelTimer();
+  }
+
+  #cancelTimer(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+  }
+}
+
+/** Relief step: delete the older half (rounded up) of the entries by `at`. */
+export function dropOldestHalf<E extends { readonly at: number }>(
+  entries: Map<string, E>,
+): boolean {
+  if (entries.size === 0) return false;
+  keepNewest(entries, Math.floor(entries.size / 2));
+  return true;
+}
