@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Squad } from '@/core/contract/records';
+import { useAppStore } from '@/core/store/useAppStore';
+import { roomPath } from './roomPath';
+import { getRoute, navigate, onRouteChange, useRoute, useRouteQuery } from './router';
+
+beforeEach(() => {
+  navigate('/pulse', { replace: true });
+});
+
+describe('navigation', () => {
+  it('goes to a path with a new history entry, telling listeners and the store once', () => {
+    const heard = vi.fn<(path: string) => void>();
+    const stop = onRouteChange(heard);
+    const length = window.history.length;
+    navigate('/friends');
+    stop();
+    expect(window.location.hash).toBe('#/friends');
+    expect(window.history.length).toBe(length + 1);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledWith('/friends');
+    expect(useAppStore.getState().route).toBe('/friends');
+  });
+
+  it('going to the current path does nothing and adds no history entry', () => {
+    navigate('/hubs');
+    const heard = vi.fn<(path: string) => void>();
+    const stop = onRouteChange(heard);
+    const length = window.history.length;
+    navigate('/hubs');
+    stop();
+    expect(window.history.length).toBe(length);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('replacing keeps the number of history entries', () => {
+    const length = window.history.length;
+    navigate('/library', { replace: true });
+    expect(window.history.length).toBe(length);
+    expect(getRoute()).toBe('/library');
+  });
+
+  it('a typed address (hash change) is followed by listeners and the store', () => {
+    window.history.replaceState(null, '', '#/squad/S1/topics');
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(getRoute()).toBe('/squad/S1/topics');
+    expect(useAppStore.getState().route).toBe('/squad/S1/topics');
+    window.history.replaceState(null, '', '#');
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(getRoute()).toBe('/pulse');
+  });
+});
+
+describe('route hooks', () => {
+  function Probe() {
+    const path = useRoute();
+    const query = useRouteQuery();
+    return (
+      <p>
+        {path} peer={query.peer ?? '-'}
+      </p>
+    );
+  }
+
+  it('re-render with the route and its query', () => {
+    render(<Probe />);
+    expect(screen.getByText('/pulse peer=-')).toBeInTheDocument();
+    act(() => navigate('/room/R1?peer=U7'));
+    expect(screen.getByText('/room/R1?peer=U7 peer=U7')).toBeInTheDocument();
+  });
+});
+
+describe('room paths', () => {
+  it('name a room by its squad when the squad is known, else by the room', () => {
+    useAppStore.getState().setSquads([{ id: 'S1' } as Squad]);
+    expect(roomPath({ id: 'R1', squadId: 'S1' })).toBe('/room/S1');
+    expect(roomPath({ id: 'R2', squadId: 'S9' })).toBe('/room/R2');
+  });
+});

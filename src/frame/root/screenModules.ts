@@ -1,0 +1,53 @@
+import type { ComponentType } from 'react';
+import { NotFoundPlaceholder } from './seams/NotFoundPlaceholder';
+
+// Where each screen's module is loaded from. A screen that is built replaces its line here
+// with an import of its own module; until then it loads the missing-screen placeholder.
+
+export interface ScreenProps {
+  readonly SplashScreen: Record<never, never>;
+  readonly LoginScreen: Record<never, never>;
+  readonly OnboardingScreen: Record<never, never>;
+  readonly EmptyPulseScreen: Record<never, never>;
+  readonly NotFoundScreen: Record<never, never>;
+  readonly PulseScreen: Record<never, never>;
+  readonly GatheringsScreen: Record<never, never>;
+  readonly FriendsScreen: Record<never, never>;
+  readonly MomentsScreen: Record<never, never>;
+  readonly LibraryScreen: Record<never, never>;
+  readonly HubsScreen: Record<never, never>;
+  readonly SquadScreen: { readonly squadId: string; readonly tab: string };
+  readonly RoomScreen: { readonly squadId: string };
+  readonly DmScreen: { readonly userId: string };
+  readonly SettingsScreen: { readonly section: string };
+  readonly AdminScreen: { readonly tab: string };
+  readonly PremiumScreen: Record<never, never>;
+}
+
+export type ScreenName = keyof ScreenProps;
+
+export type ScreenModule<P> = Promise<{ readonly default: ComponentType<P> }>;
+
+const missing = () => import('./seams/MissingScreen');
+// The moments screen belongs to the main module set: it is resolved, not fetched, on first use.
+const moments = () => Promise.resolve({ default: NotFoundPlaceholder });
+
+export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<ScreenProps[K]> } = {
+  SplashScreen: () => import('./seams/SplashScreen'),
+  LoginScreen: missing,
+  OnboardingScreen: missing,
+  EmptyPulseScreen: missing,
+  NotFoundScreen: missing,
+  PulseScreen: missing,
+  GatheringsScreen: missing,
+  FriendsScreen: missing,
+  MomentsScreen: moments,
+  LibraryScreen: missing,
+  HubsScreen: missing,
+  SquadScreen: missing,
+  RoomScreen: missing,
+  DmScreen: missing,
+  SettingsScreen: missing,
+  AdminScreen: missing,
+  PremiumScreen: missing,
+};

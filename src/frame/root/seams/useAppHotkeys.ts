@@ -1,0 +1,2 @@
+// Seam: the in-window hotkeys come with the hotkey settings; until then none are bound.
+export function useAppHotkeys(): void {}
