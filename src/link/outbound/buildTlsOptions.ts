@@ -1,0 +1,33 @@
+import type { OutboundJson } from '@/link/outbound/outboundTypes';
+import type { NodeConfig } from '@/link/parse/nodeConfig';
+
+const tlsProtos: ReadonlySet<string> = new Set([
+  'reality',
+  'trojan',
+  'hysteria2',
+  'tuic',
+  'anytls',
+]);
+
+/** The TLS block of an outbound, or null for a node that speaks plain text. */
+export function buildTlsOptions(config: NodeConfig): OutboundJson | null {
+  if (!tlsProtos.has(config.proto) && config.security !== 'tls' && config.security !== 'reality')
+    return null;
+  const tls: OutboundJson = { enabled: true };
+  if (config.sni !== undefined) tls.server_name = config.sni;
+  if (config.insecure === true) tls.insecure = true;
+  if (config.alpn !== undefined && config.alpn.length > 0) tls.alpn = [...config.alpn];
+  if (config.fingerprint !== undefined)
+    tls.utls = { enabled: true, fingerprint: config.fingerprint };
+  const reality = config.proto === 'reality' || config.security === 'reality';
+  if (reality && config.publicKey !== undefined) {
+    tls.reality = {
+      enabled: true,
+      public_key: config.publicKey,
+      ...(config.shortId === undefined ? {} : { short_id: config.shortId }),
+    };
+    // Reality handshakes need a browser-like client hello.
+    if (tls.utls === undefined) tls.utls = { enabled: true, fingerprint: 'chrome' };
+  }
+  return tls;
+}
