@@ -19,7 +19,7 @@ function useSharedLinkWatcher(booted: boolean): void {
     if (!booted) return;
     let gone = false;
     let remove: (() => void) | null = null;
-    void import('./seams/sharedLink').then(({ installSharedLink }) => {
+    void import('@/link/share/linkShareModule').then(({ installSharedLink }) => {
       if (gone) return;
       remove = installSharedLink(() => useAppStore.getState().squadOrder);
     });
