@@ -8,7 +8,7 @@ import { useAppStore } from '@/core/store/useAppStore';
 import { AppRoot } from './AppRoot';
 
 const sharedLink = vi.hoisted(() => ({ installs: 0, removes: 0, order: null as unknown }));
-vi.mock('./seams/sharedLink', () => ({
+vi.mock('@/link/share/linkShareModule', () => ({
   installSharedLink: (getSquadOrder: () => readonly string[]) => {
     sharedLink.order = getSquadOrder();
     sharedLink.installs += 1;
