@@ -96,7 +96,6 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       .send({ bundle, sig: sign(signingKey, canonicalJson(bundle)), kid: signingKey.kid });
   });
 
-  hub.on('hello', (conn) => hub.send(conn, { t: 'ready', sessionId: `s${Date.now()}` }));
 
   registerAuth(ctx);
   if (ctx.test) registerTestControl(app, ctx);

@@ -46,6 +46,6 @@ export const appConfig: AppConfig = {
   webDomain: env.VITE_QL_WEB_DOMAIN ?? 'quillora.app',
   supportAddress: env.VITE_QL_SUPPORT_ADDRESS ?? 'support@quillora.app',
   videoEmbedBase: env.VITE_QL_VIDEO_EMBED_BASE ?? 'https://www.youtube-nocookie.com/embed/',
-  appVersion: env.VITE_QL_APP_VERSION ?? '0.1.0',
+  appVersion: env.VITE_QL_APP_VERSION ?? '1.8.2',
   testHooks: env.VITE_QL_TEST_HOOKS === '1',
 };
