@@ -96,7 +96,6 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       .send({ bundle, sig: sign(signingKey, canonicalJson(bundle)), kid: signingKey.kid });
   });
 
-
   registerAuth(ctx);
   if (ctx.test) registerTestControl(app, ctx);
   if (options.staticDir) serveStatic(app, options.staticDir);
