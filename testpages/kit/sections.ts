@@ -1,0 +1,22 @@
+import type { ComponentType } from 'react';
+import { ControlsSection } from './sections/ControlsSection';
+import { HooksSection } from './sections/HooksSection';
+import { I18nSection } from './sections/I18nSection';
+import { IconsSection } from './sections/IconsSection';
+import { TokensSection } from './sections/TokensSection';
+
+export interface KitSection {
+  /** Used in "?section=" and as the element id "kit-" + id. */
+  id: string;
+  title: string;
+  Component: ComponentType;
+}
+
+// One entry per kit area; a new area adds its file under sections/ and one line here.
+export const kitSections: readonly KitSection[] = [
+  { id: 'tokens', title: 'Токены и оформление', Component: TokensSection },
+  { id: 'icons', title: 'Иконки', Component: IconsSection },
+  { id: 'controls', title: 'Кнопки и мелкие элементы', Component: ControlsSection },
+  { id: 'i18n', title: 'Словарь и множественное число', Component: I18nSection },
+  { id: 'hooks', title: 'Поведение: фокус, Escape, клавиши, часы', Component: HooksSection },
+];
