@@ -40,6 +40,8 @@ export default defineConfig({
           include: ['integration/**/*.test.ts'],
           globalSetup: ['./integration/globalSetup.ts'],
           testTimeout: 30_000,
+          // The files share one service and its fault table, so they run one at a time.
+          fileParallelism: false,
         },
       },
     ],

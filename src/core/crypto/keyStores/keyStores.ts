@@ -33,18 +33,194 @@ export interface KeyStoreOptions {
   readonly onWriteRefused?: (storageKey: string) => void;
 }
 
-interface Installed {
+/** One device's key stores. The app installs one set; tests may open several side by side. */
+export class KeyStoreSet {
   readonly rooms: RoomKeyStore;
   readonly pins: IdentityPins;
   readonly selfCopies: SelfCopyStore;
   readonly sessions: SessionStore;
   readonly senderKeys: SenderKeyStore;
-  readonly uninstall: () => void;
+  readonly #removeVisibility: () => void;
+  #closed = false;
+
+  constructor(key: Uint8Array, options: KeyStoreOptions) {
+    const env: StoreEnvironment = {
+      storage: options.storage,
+      cipher: new AtRestCipher(key),
+      visibility: options.visibility,
+      now: options.now ?? Date.now,
+      onWriteRefused: options.onWriteRefused ?? (() => {}),
+    };
+    this.selfCopies = new SelfCopyStore(env);
+    this.sessions = new SessionStore(env);
+    this.senderKeys = new SenderKeyStore(env);
+    this.rooms = new RoomKeyStore(env);
+    this.rooms.load();
+    this.pins = new IdentityPins(options.storage, env.now, env.onWriteRefused);
+    this.#removeVisibility = options.visibility.onChange(() => {
+      this.selfCopies.visibilityChanged();
+      if (!options.visibility.isVisible()) {
+        this.sessions.flush();
+        this.senderKeys.flush();
+      }
+    });
+  }
+
+  /** Writes what is pending and detaches from visibility and timers. */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.flushKeyStores();
+    this.#removeVisibility();
+    for (const table of [
+      this.selfCopies.table,
+      this.sessions.table,
+      this.senderKeys.ownTable,
+      this.senderKeys.theirTable,
+    ]) {
+      table.dispose();
+    }
+  }
+
+  rememberRoomChatKey(roomId: string, keyText: string): void {
+    this.rooms.remember(roomId, keyText);
+  }
+
+  forgetRoomChatKeys(): void {
+    this.rooms.forgetAll();
+  }
+
+  roomChatKeys(): ReadonlyMap<string, Uint8Array> {
+    return this.rooms.keys;
+  }
+
+  pinnedIdentity(deviceId: string): IdentityPin | null {
+    return this.pins.pinned(deviceId);
+  }
+
+  pinIdentityKey(deviceId: string, userId: string, identityKeyText: string): PinStatus {
+    return this.pins.pin(deviceId, userId, identityKeyText);
+  }
+
+  isIdentityVerified(deviceId: string): boolean {
+    return this.pins.pinned(deviceId)?.verified === true;
+  }
+
+  markIdentityVerified(deviceId: string): void {
+    this.pins.markVerified(deviceId);
+  }
+
+  pinnedIdentityKey(deviceId: string): string | null {
+    return this.pins.pinned(deviceId)?.ik ?? null;
+  }
+
+  rememberSelfCopy(
+    id: string,
+    text: string,
+    at?: number,
+    version?: number,
+    files?: readonly FileKeyRef[],
+    preview?: SelfCopyPreview | null,
+  ): void {
+    this.selfCopies.remember(id, text, at, version, files, preview);
+  }
+
+  selfCopy(id: string, version?: number): string | undefined {
+    return this.selfCopies.text(id, version);
+  }
+
+  selfCopyFiles(id: string): readonly FileKeyRef[] | undefined {
+    return this.selfCopies.files(id);
+  }
+
+  selfCopyPreview(id: string): SelfCopyPreview | undefined {
+    return this.selfCopies.preview(id);
+  }
+
+  forgetSelfCopy(id: string): void {
+    this.selfCopies.forget(id);
+  }
+
+  clearSelfCopies(): void {
+    this.selfCopies.clear();
+  }
+
+  rememberSession(key: string, session: RatchetSession, prelude?: SessionPrelude | null): void {
+    this.sessions.remember(key, session, prelude);
+  }
+
+  forgetSession(key: string): void {
+    this.sessions.forget(key);
+  }
+
+  restoreSessions(): Map<string, RatchetSession> {
+    return this.sessions.restore();
+  }
+
+  restorePreludes(): Map<string, SessionPrelude> {
+    return this.sessions.restorePreludes();
+  }
+
+  isLegacySession(key: string): boolean {
+    return this.sessions.isLegacy(key);
+  }
+
+  flushSessions(): boolean {
+    return this.sessions.flush();
+  }
+
+  forgetAllSessions(): void {
+    this.sessions.forgetAll();
+  }
+
+  rememberOwnSenderKey(squadId: string, own: OwnSenderKey): void {
+    this.senderKeys.rememberOwn(squadId, own);
+  }
+
+  rememberTheirSenderKey(senderKeyId: string, peer: PeerSenderKey): void {
+    this.senderKeys.rememberTheirs(senderKeyId, peer);
+  }
+
+  restoreOwnSenderKeys(): Map<string, OwnSenderKey> {
+    return this.senderKeys.restoreOwn();
+  }
+
+  restoreTheirSenderKeys(): Map<string, PeerSenderKey> {
+    return this.senderKeys.restoreTheirs();
+  }
+
+  flushSenderKeys(): boolean {
+    return this.senderKeys.flush();
+  }
+
+  forgetAllSenderKeys(): void {
+    this.senderKeys.forgetAll();
+  }
+
+  flushBeforeSend(): boolean {
+    const sessions = this.flushSessions();
+    const senderKeys = this.flushSenderKeys();
+    return sessions && senderKeys;
+  }
+
+  flushKeyStores(): void {
+    this.selfCopies.table.flush();
+    this.sessions.flush();
+    this.senderKeys.flush();
+  }
 }
 
-let installed: Installed | null = null;
+/**
+ * Opens a set of key stores of its own, not the installed one: for a host that keeps several
+ * devices' keys apart (the tests' simulated devices). The at-rest key is loaded first.
+ */
+export async function openKeyStores(options: KeyStoreOptions): Promise<KeyStoreSet> {
+  return new KeyStoreSet(await loadAtRestKey(options.secureStore), options);
+}
 
-function stores(): Installed {
+let installed: KeyStoreSet | null = null;
+
+function stores(): KeyStoreSet {
   if (installed === null) throw new Error('key stores used before installKeyStores');
   return installed;
 }
@@ -56,50 +232,22 @@ function stores(): Installed {
  */
 export async function installKeyStores(options: KeyStoreOptions): Promise<() => void> {
   const key = await loadAtRestKey(options.secureStore);
-  installed?.uninstall();
-  const env: StoreEnvironment = {
-    storage: options.storage,
-    cipher: new AtRestCipher(key),
-    visibility: options.visibility,
-    now: options.now ?? Date.now,
-    onWriteRefused: options.onWriteRefused ?? (() => {}),
-  };
-  const selfCopies = new SelfCopyStore(env);
-  const sessions = new SessionStore(env);
-  const senderKeys = new SenderKeyStore(env);
-  const rooms = new RoomKeyStore(env);
-  rooms.load();
-  const removeVisibility = options.visibility.onChange(() => {
-    selfCopies.visibilityChanged();
-    if (!options.visibility.isVisible()) {
-      sessions.flush();
-      senderKeys.flush();
-    }
-  });
-  const uninstall = (): void => {
+  if (installed !== null) {
+    installed.close();
+    installed = null;
+  }
+  const mine = new KeyStoreSet(key, options);
+  installed = mine;
+  return () => {
     if (installed !== mine) return;
-    flushKeyStores();
-    removeVisibility();
-    for (const table of [
-      selfCopies.table,
-      sessions.table,
-      senderKeys.ownTable,
-      senderKeys.theirTable,
-    ]) {
-      table.dispose();
-    }
+    mine.close();
     installed = null;
   };
-  const mine: Installed = {
-    rooms,
-    pins: new IdentityPins(options.storage, env.now, env.onWriteRefused),
-    selfCopies,
-    sessions,
-    senderKeys,
-    uninstall,
-  };
-  installed = mine;
-  return uninstall;
+}
+
+/** The installed set, for code that is handed one set of stores (the device sessions). */
+export function installedKeyStores(): KeyStoreSet {
+  return stores();
 }
 
 export function keyStoresInstalled(): boolean {
@@ -109,21 +257,21 @@ export function keyStoresInstalled(): boolean {
 // Room keys
 
 export function rememberRoomChatKey(roomId: string, keyText: string): void {
-  stores().rooms.remember(roomId, keyText);
+  stores().rememberRoomChatKey(roomId, keyText);
 }
 
 export function forgetRoomChatKeys(): void {
-  stores().rooms.forgetAll();
+  stores().forgetRoomChatKeys();
 }
 
 export function roomChatKeys(): ReadonlyMap<string, Uint8Array> {
-  return stores().rooms.keys;
+  return stores().roomChatKeys();
 }
 
 // Pins
 
 export function pinnedIdentity(deviceId: string): IdentityPin | null {
-  return stores().pins.pinned(deviceId);
+  return stores().pinnedIdentity(deviceId);
 }
 
 export function pinIdentityKey(
@@ -131,19 +279,19 @@ export function pinIdentityKey(
   userId: string,
   identityKeyText: string,
 ): PinStatus {
-  return stores().pins.pin(deviceId, userId, identityKeyText);
+  return stores().pinIdentityKey(deviceId, userId, identityKeyText);
 }
 
 export function isIdentityVerified(deviceId: string): boolean {
-  return stores().pins.pinned(deviceId)?.verified === true;
+  return stores().isIdentityVerified(deviceId);
 }
 
 export function markIdentityVerified(deviceId: string): void {
-  stores().pins.markVerified(deviceId);
+  stores().markIdentityVerified(deviceId);
 }
 
 export function pinnedIdentityKey(deviceId: string): string | null {
-  return stores().pins.pinned(deviceId)?.ik ?? null;
+  return stores().pinnedIdentityKey(deviceId);
 }
 
 // Self copies
@@ -156,27 +304,27 @@ export function rememberSelfCopy(
   files?: readonly FileKeyRef[],
   preview?: SelfCopyPreview | null,
 ): void {
-  stores().selfCopies.remember(id, text, at, version, files, preview);
+  stores().rememberSelfCopy(id, text, at, version, files, preview);
 }
 
 export function selfCopy(id: string, version?: number): string | undefined {
-  return stores().selfCopies.text(id, version);
+  return stores().selfCopy(id, version);
 }
 
 export function selfCopyFiles(id: string): readonly FileKeyRef[] | undefined {
-  return stores().selfCopies.files(id);
+  return stores().selfCopyFiles(id);
 }
 
 export function selfCopyPreview(id: string): SelfCopyPreview | undefined {
-  return stores().selfCopies.preview(id);
+  return stores().selfCopyPreview(id);
 }
 
 export function forgetSelfCopy(id: string): void {
-  stores().selfCopies.forget(id);
+  stores().forgetSelfCopy(id);
 }
 
 export function clearSelfCopies(): void {
-  stores().selfCopies.clear();
+  stores().clearSelfCopies();
 }
 
 // Sessions
@@ -186,59 +334,59 @@ export function rememberSession(
   session: RatchetSession,
   prelude?: SessionPrelude | null,
 ): void {
-  stores().sessions.remember(key, session, prelude);
+  stores().rememberSession(key, session, prelude);
 }
 
 export function forgetSession(key: string): void {
-  stores().sessions.forget(key);
+  stores().forgetSession(key);
 }
 
 export function restoreSessions(): Map<string, RatchetSession> {
-  return stores().sessions.restore();
+  return stores().restoreSessions();
 }
 
 export function restorePreludes(): Map<string, SessionPrelude> {
-  return stores().sessions.restorePreludes();
+  return stores().restorePreludes();
 }
 
 export function isLegacySession(key: string): boolean {
-  return stores().sessions.isLegacy(key);
+  return stores().isLegacySession(key);
 }
 
 /** Writes pending session changes now; true when storage holds them. */
 export function flushSessions(): boolean {
-  return stores().sessions.flush();
+  return stores().flushSessions();
 }
 
 export function forgetAllSessions(): void {
-  stores().sessions.forgetAll();
+  stores().forgetAllSessions();
 }
 
 // Sender keys
 
 export function rememberOwnSenderKey(squadId: string, own: OwnSenderKey): void {
-  stores().senderKeys.rememberOwn(squadId, own);
+  stores().rememberOwnSenderKey(squadId, own);
 }
 
 export function rememberTheirSenderKey(senderKeyId: string, peer: PeerSenderKey): void {
-  stores().senderKeys.rememberTheirs(senderKeyId, peer);
+  stores().rememberTheirSenderKey(senderKeyId, peer);
 }
 
 export function restoreOwnSenderKeys(): Map<string, OwnSenderKey> {
-  return stores().senderKeys.restoreOwn();
+  return stores().restoreOwnSenderKeys();
 }
 
 export function restoreTheirSenderKeys(): Map<string, PeerSenderKey> {
-  return stores().senderKeys.restoreTheirs();
+  return stores().restoreTheirSenderKeys();
 }
 
 /** Writes pending sender-key changes now; true when storage holds them. */
 export function flushSenderKeys(): boolean {
-  return stores().senderKeys.flush();
+  return stores().flushSenderKeys();
 }
 
 export function forgetAllSenderKeys(): void {
-  stores().senderKeys.forgetAll();
+  stores().forgetAllSenderKeys();
 }
 
 /**
@@ -247,15 +395,10 @@ export function forgetAllSenderKeys(): void {
  * storage refused; the caller should then hold the message back.
  */
 export function flushBeforeSend(): boolean {
-  const sessions = flushSessions();
-  const senderKeys = flushSenderKeys();
-  return sessions && senderKeys;
+  return stores().flushBeforeSend();
 }
 
 /** Writes everything pending (page hide, sign-in changes). */
 export function flushKeyStores(): void {
-  const s = stores();
-  s.selfCopies.table.flush();
-  s.sessions.flush();
-  s.senderKeys.flush();
+  stores().flushKeyStores();
 }
