@@ -1,0 +1,106 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createSignOut, pageWipeSteps, type SignOutEnvironment } from './signOut';
+
+function signOutWith(overrides: Partial<SignOutEnvironment> = {}, failing: string[] = []) {
+  const done: string[] = [];
+  const names = [
+    'realtime',
+    'selfCopies',
+    'sessions',
+    'senderKeys',
+    'attachments',
+    'roomChatKeys',
+    'authSession',
+    'login',
+    'reload',
+  ];
+  const onStepFailed = vi.fn<(step: string, failure: unknown) => void>();
+  const env: SignOutEnvironment = {
+    leaveRoom: async () => {
+      done.push('leaveRoom');
+    },
+    callLogout: async () => {
+      done.push('authLogout');
+    },
+    wipeSteps: names.map((name) => ({
+      name,
+      run: async () => {
+        await Promise.resolve();
+        if (failing.includes(name)) throw new Error(`${name} failed`);
+        done.push(name);
+      },
+    })),
+    onStepFailed,
+    ...overrides,
+  };
+  return { signOut: createSignOut(env), done, onStepFailed };
+}
+
+describe('signing out', () => {
+  it('leaves the room, tells the service, then wipes in order and reloads last', async () => {
+    const t = signOutWith();
+    await t.signOut.logout();
+    expect(t.done).toEqual([
+      'leaveRoom',
+      'authLogout',
+      'realtime',
+      'selfCopies',
+      'sessions',
+      'senderKeys',
+      'attachments',
+      'roomChatKeys',
+      'authSession',
+      'login',
+      'reload',
+    ]);
+  });
+
+  it('offline, with the room and the service unreachable, still wipes, goes to login and reloads', async () => {
+    const t = signOutWith({
+      leaveRoom: () => Promise.reject(new Error('no room module')),
+      callLogout: () => Promise.reject(new Error('offline')),
+    });
+    await t.signOut.logout();
+    expect(t.done.slice(-3)).toEqual(['authSession', 'login', 'reload']);
+  });
+
+  it('a store that cannot be emptied does not stop the rest of the wipe', async () => {
+    const t = signOutWith({}, ['realtime', 'sessions']);
+    await t.signOut.endSession();
+    expect(t.done).toEqual([
+      'selfCopies',
+      'senderKeys',
+      'attachments',
+      'roomChatKeys',
+      'authSession',
+      'login',
+      'reload',
+    ]);
+    expect(t.onStepFailed.mock.calls.map(([step]) => step)).toEqual(['realtime', 'sessions']);
+  });
+
+  it('a refused renewal and a sign-out at once run one wipe and one reload', async () => {
+    const t = signOutWith();
+    const first = t.signOut.endSession();
+    const second = t.signOut.logout();
+    expect(t.signOut.endSession()).toBe(first);
+    await Promise.all([first, second]);
+    expect(t.done.filter((s) => s === 'reload')).toHaveLength(1);
+    expect(t.done.filter((s) => s === 'authSession')).toHaveLength(1);
+  });
+
+  it('the page wipe names its steps in the fixed order', () => {
+    const steps = pageWipeSteps({ clear: async () => {} }).map((s) => s.name);
+    expect(steps).toEqual([
+      'realtime',
+      'selfCopies',
+      'sessions',
+      'senderKeys',
+      'attachments',
+      'roomChatKeys',
+      'authSession',
+      'login',
+      'reload',
+    ]);
+  });
+});
