@@ -44,6 +44,12 @@ function token(prefix: string): string {
   return `${prefix}.${randomBytes(24).toString('base64url')}`;
 }
 
+/** Access tokens carry the device id as the claim "did" in their second part, as the real service's do. */
+function accessToken(deviceId: string, userId: string): string {
+  const claims = Buffer.from(JSON.stringify({ did: deviceId, sub: userId })).toString('base64url');
+  return `acc.${claims}.${randomBytes(24).toString('base64url')}`;
+}
+
 /** The signed-in devices, found by access or by refresh token. */
 export class AuthSessions {
   private readonly byAccess = new Map<string, AuthSession>();
@@ -53,15 +59,16 @@ export class AuthSessions {
   create(userId: string, device: NewDevice = {}): AuthSession {
     const now = Date.now();
     const ttlSec = device.accessTtlSec ?? accessTtlSec;
+    const deviceId = device.deviceId ?? newUlid();
     const session: AuthSession = {
       userId,
-      deviceId: device.deviceId ?? newUlid(),
+      deviceId,
       kind: device.kind ?? 'web',
       name: device.name ?? 'Браузер',
       identityKey: device.identityKey ?? null,
       createdAt: now,
       lastSeen: now,
-      access: token('acc'),
+      access: accessToken(deviceId, userId),
       refresh: token('ref'),
       accessExpiresAt: now + ttlSec * 1_000,
     };
@@ -90,7 +97,7 @@ export class AuthSessions {
     if (!session) return null;
     this.byAccess.delete(session.access);
     this.byRefresh.delete(session.refresh);
-    session.access = token('acc');
+    session.access = accessToken(session.deviceId, session.userId);
     session.refresh = token('ref');
     session.accessExpiresAt = Date.now() + ttlSec * 1_000;
     this.byAccess.set(session.access, session);
