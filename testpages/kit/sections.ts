@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 import { ControlsSection } from './sections/ControlsSection';
+import { FieldsSection } from './sections/FieldsSection';
+import { FormatSection } from './sections/FormatSection';
 import { HooksSection } from './sections/HooksSection';
 import { I18nSection } from './sections/I18nSection';
 import { IconsSection } from './sections/IconsSection';
+import { OverlaysSection } from './sections/OverlaysSection';
+import { ToastsSection } from './sections/ToastsSection';
 import { TokensSection } from './sections/TokensSection';
 
 export interface KitSection {
@@ -19,4 +23,8 @@ export const kitSections: readonly KitSection[] = [
   { id: 'controls', title: 'Кнопки и мелкие элементы', Component: ControlsSection },
   { id: 'i18n', title: 'Словарь и множественное число', Component: I18nSection },
   { id: 'hooks', title: 'Поведение: фокус, Escape, клавиши, часы', Component: HooksSection },
+  { id: 'formats', title: 'Даты, длительности и размеры', Component: FormatSection },
+  { id: 'fields', title: 'Поля форм', Component: FieldsSection },
+  { id: 'overlays', title: 'Окна, листы и подсказки', Component: OverlaysSection },
+  { id: 'toasts', title: 'Уведомления', Component: ToastsSection },
 ];
