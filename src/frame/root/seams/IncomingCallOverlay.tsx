@@ -1,4 +1,2 @@
-// Seam: the incoming-call overlay comes with calls; until then it draws nothing.
-export function IncomingCallOverlay() {
-  return null;
-}
+// The incoming-call overlay lives with calls.
+export { IncomingCallOverlay } from '@/rooms/calls/IncomingCallOverlay';

@@ -1,2 +1,2 @@
-// Seam: the in-window hotkeys come with the hotkey settings; until then none are bound.
-export function useAppHotkeys(): void {}
+// The app's hotkeys live with the hotkey settings.
+export { useAppHotkeys } from '@/settings/desktop/useAppHotkeys';

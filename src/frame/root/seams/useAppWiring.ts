@@ -1,3 +1,2 @@
-// Seam: the wiring hook starts the boot sequence and installs every background listener; it
-// comes with the start-up work. Until then nothing boots and the splash stays.
-export function useAppWiring(): void {}
+// The wiring hook lives with the start-up sequence.
+export { useAppWiring } from '@/core/startup/useAppWiring';

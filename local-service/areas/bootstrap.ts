@@ -1,0 +1,185 @@
+import type { Device, Friendship, Me, Squad, User } from '@/core/contract/records';
+import type { BootstrapSnapshot } from '@/core/contract/requests';
+import type { UserSettings } from '@/core/contract/settings';
+import { newUlid } from '@/core/contract/ids';
+import type { ServiceContext } from '../context';
+import type { SeedSquad, SeedUser, ServiceState } from '../state';
+import { type AuthSession, authSessions, requireUser } from './auth';
+
+// The account snapshot a signed-in device loads at start, the squad list it reloads after a
+// reconnect, and the crash reports it sends. Built from the service's memory on every call.
+
+type AvatarColor = User['avatarColor'];
+
+/** Crash reports as received, newest last; read by the tests through the request log. */
+export function crashReports(state: ServiceState): unknown[] {
+  return state.table('bootstrap.crashReports', () => [] as unknown[]);
+}
+
+/** Each squad's main room id, made once per squad. */
+function squadRoomId(state: ServiceState, squadId: string): string {
+  const rooms = state.table('bootstrap.squadRooms', () => new Map<string, string>());
+  let id = rooms.get(squadId);
+  if (id === undefined) {
+    id = newUlid();
+    rooms.set(squadId, id);
+  }
+  return id;
+}
+
+export function userRecord(user: SeedUser): User {
+  return {
+    id: user.id,
+    handle: user.handle,
+    displayName: user.displayName,
+    avatar: null,
+    avatarColor: user.avatarColor as AvatarColor,
+    status: 'online',
+    statusText: null,
+    playing: null,
+    plan: 'free',
+    linkVisible: null,
+  };
+}
+
+function deviceRecord(device: AuthSession, current: AuthSession): Device {
+  return {
+    id: device.deviceId,
+    kind: device.kind,
+    name: device.name,
+    lastSeen: device.lastSeen,
+    isCurrent: device.deviceId === current.deviceId,
+    identityKey: device.identityKey,
+    createdAt: device.createdAt,
+  };
+}
+
+function meRecord(state: ServiceState, user: SeedUser, session: AuthSession): Me {
+  return {
+    ...userRecord(user),
+    plusUntil: null,
+    linkMode: 'auto',
+    linkStatusVisible: true,
+    privacy: { dm: 'all', call: 'friends', knock: 'squadFriends', showPlaying: 'all' },
+    devices: authSessions(state)
+      .devicesOf(user.id)
+      .map((device) => deviceRecord(device, session)),
+    locale: 'ru',
+    createdAt: 0,
+    email: user.email,
+    phone: null,
+  };
+}
+
+export function squadRecord(state: ServiceState, squad: SeedSquad): Squad {
+  return {
+    id: squad.id,
+    name: squad.name,
+    initials: squad.name.slice(0, 2).toUpperCase(),
+    color: 'violet',
+    avatar: null,
+    ownerId: squad.ownerId,
+    members: squad.members.map((userId) => ({
+      userId,
+      role: userId === squad.ownerId ? 'owner' : 'member',
+      joinedAt: 0,
+      nickname: null,
+    })),
+    roomId: squadRoomId(state, squad.id),
+    inviteLink: null,
+    isClosed: false,
+    plusSeats: null,
+    permissions: {},
+    sharedLink: null,
+    notify: 'all',
+    pinnedMessageId: null,
+    unread: { total: 0, mentions: 0 },
+    createdAt: 0,
+  };
+}
+
+function squadsOf(state: ServiceState, userId: string): Squad[] {
+  return [...state.squads.values()]
+    .filter((squad) => squad.members.includes(userId))
+    .map((squad) => squadRecord(state, squad));
+}
+
+function friendsOf(state: ServiceState, userId: string): Friendship[] {
+  const friends: Friendship[] = [];
+  for (const [a, b] of state.friendships) {
+    const other = a === userId ? b : b === userId ? a : null;
+    const user = other === null ? undefined : state.users.get(other);
+    if (user) friends.push({ user: userRecord(user), state: 'accepted', since: 0 });
+  }
+  return friends;
+}
+
+function usersOfSquads(state: ServiceState, squads: readonly Squad[]): User[] {
+  const ids = new Set(squads.flatMap((squad) => squad.members.map((m) => m.userId)));
+  return [...ids].flatMap((id) => {
+    const user = state.users.get(id);
+    return user ? [userRecord(user)] : [];
+  });
+}
+
+const defaultSettings: UserSettings = {
+  privacy: { dm: 'all', call: 'friends', knock: 'squadFriends', showPlaying: 'all' },
+  notifications: {
+    gatherings: true,
+    knocks: true,
+    mentions: true,
+    momentTags: true,
+    link: true,
+    dnd: {
+      scheduled: false,
+      from: '23:00',
+      to: '08:00',
+      exceptGoGatherings: true,
+      inGameOverlayOnly: false,
+    },
+    sounds: {
+      message: true,
+      roomJoinLeave: true,
+      knock: true,
+      gathering15: true,
+      linkSwitch: true,
+    },
+    taskbarBadge: true,
+    startMinimized: false,
+  },
+  squadNotify: {},
+  linkStatusVisible: true,
+  locale: 'ru',
+  crashDiagnostics: true,
+};
+
+/** The account snapshot of a signed-in device. */
+export function bootstrapSnapshot(state: ServiceState, session: AuthSession): BootstrapSnapshot {
+  const user = state.users.get(session.userId);
+  if (!user) throw new Error(`no user ${session.userId}`);
+  return {
+    user: meRecord(state, user, session),
+    squads: squadsOf(state, user.id),
+    friends: friendsOf(state, user.id),
+    settings: defaultSettings,
+    keyEnvelopes: [],
+    unreadTotal: 0,
+    serverTime: Date.now(),
+    cursor: `c${Date.now()}`,
+  };
+}
+
+export function registerBootstrap(ctx: ServiceContext) {
+  ctx.operation('bootstrap', async (request) => bootstrapSnapshot(ctx.state, requireUser(request)));
+
+  ctx.operation('squads', async (request) => {
+    const squads = squadsOf(ctx.state, requireUser(request).userId);
+    return { squads, users: usersOfSquads(ctx.state, squads) };
+  });
+
+  ctx.operation('crashReport', async (request, reply) => {
+    requireUser(request);
+    crashReports(ctx.state).push(request.body);
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { ApiError } from '@/core/contract/errors';
+import { createInitialStoreState } from '@/core/store/appState';
+import { bindToastApi, type ToastOptions } from '@/core/store/toastBridge';
+import { useAppStore } from '@/core/store/useAppStore';
+import * as router from '@/core/routes/router';
+import { api } from '@/core/transport/api';
+import { startCall } from './startCall';
+
+const ROOM = '01HZX00000000000000000000R';
+const toasts: ToastOptions[] = [];
+let unbind: () => void = () => {};
+
+beforeEach(() => {
+  useAppStore.setState(createInitialStoreState());
+  toasts.length = 0;
+  unbind = bindToastApi({
+    show: (t) => {
+      toasts.push(t);
+      return 'x';
+    },
+    dismiss: () => {},
+  });
+});
+afterEach(() => {
+  unbind();
+  vi.restoreAllMocks();
+});
+
+it('a busy user gets the busy notice and nothing is opened', async () => {
+  vi.spyOn(api, 'call').mockResolvedValue({ roomId: ROOM, busy: true } as never);
+  const navigate = vi.spyOn(router, 'navigate');
+  await startCall('01HZX00000000000000000000U');
+  expect(toasts.map((t) => [t.type, t.title])).toEqual([['info', 'Занят']]);
+  expect(navigate).not.toHaveBeenCalled();
+});
+
+it('an answered call joins the room and opens it with the peer named', async () => {
+  const call = vi.spyOn(api, 'call').mockResolvedValue({ roomId: ROOM } as never);
+  const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => {});
+  await startCall('a/b');
+  expect(call.mock.calls.map(([op]) => op)).toEqual(['callStart', 'roomJoin']);
+  expect(navigate).toHaveBeenCalledWith(`/room/${ROOM}?peer=a%2Fb`);
+});
+
+it('a refused call shows the service message', async () => {
+  vi.spyOn(api, 'call').mockRejectedValue(new ApiError('FORBIDDEN', 'Нельзя', 403));
+  await startCall('x');
+  expect(toasts.map((t) => [t.type, t.title])).toEqual([['error', 'Нельзя']]);
+});
