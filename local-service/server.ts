@@ -1,5 +1,9 @@
 import Fastify, { type FastifyReply } from 'fastify';
 import { registerAuth } from './areas/auth';
+import { registerBootstrap } from './areas/bootstrap';
+import { registerKeys } from './areas/keys';
+import { registerSignIn } from './areas/signin';
+import { registerUploads } from './areas/uploads';
 import { canonicalJson } from '@/core/transport/canonicalJson';
 import { operationRegistrar, type ServiceContext } from './context';
 import { sendError, ServiceError } from './errors';
@@ -97,6 +101,10 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   });
 
   registerAuth(ctx);
+  registerBootstrap(ctx);
+  registerKeys(ctx);
+  registerSignIn(ctx);
+  registerUploads(ctx);
   if (ctx.test) registerTestControl(app, ctx);
   if (options.staticDir) serveStatic(app, options.staticDir);
 
