@@ -265,6 +265,12 @@ export const authSession: AuthSession = createAuthSession({
       },
       secureStore,
     });
+    // Loaded here, not at the top: the wiring itself reads this module's session.
+    const { installSessionDeviceKeys } = await import('./deviceKeysWiring');
+    installSessionDeviceKeys(authSession, secureStore, {
+      retryPendingDecryption: () =>
+        void import('@/messaging/channels/loadMessages').then((m) => m.retryPendingDecryption()),
+    });
   },
   onWipeIncomplete(names) {
     console.warn('[сеанс] не удалось удалить записи защищённого хранилища:', names.join(', '));
