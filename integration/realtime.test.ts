@@ -112,7 +112,7 @@ describe('the realtime connection to the service', () => {
     d.client.connect();
     await d.client.waitOpen();
     // More than one message may carry: the service refuses any with over 200 topics.
-    const topics = Array.from({ length: 450 }, (_, i) => `s:${String(i).padStart(26, '0')}`);
+    const topics = Array.from({ length: 450 }, (_, i) => `t:${String(i).padStart(26, '0')}`);
     d.client.subscribe(topics);
     await until(
       async () => (await socketsOf(d.seeded.deviceId))[0]?.topics.length === 450,

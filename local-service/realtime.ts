@@ -35,6 +35,12 @@ export class RealtimeHub {
   refuseSockets = false;
   /** Set by /__test/: refuse new sockets on these paths only. */
   readonly refusedPaths = new Set<string>();
+  /**
+   * Whether a signed-in socket may follow a topic. By default a user's own topic is theirs
+   * alone; the service narrows the rest (squad topics to members) when it starts.
+   */
+  topicAllowed: (conn: Connection, topic: string) => boolean = (conn, topic) =>
+    !topic.startsWith('u:') || topic === `u:${conn.userId}`;
   /** Used for calls no area answers (the tests' scripted answers); else they fail. */
   rpcFallback: RpcHandler | null = null;
 
@@ -58,7 +64,7 @@ export class RealtimeHub {
     this.on('subscribe', (conn, msg) => {
       const topics = asTopics(msg.channels);
       if (!conn.userId || topics === null) return;
-      for (const topic of topics) conn.topics.add(topic);
+      for (const topic of topics) if (this.topicAllowed(conn, topic)) conn.topics.add(topic);
     });
     this.on('unsubscribe', (conn, msg) => {
       const topics = asTopics(msg.channels);
