@@ -100,6 +100,14 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
       .send({ bundle, sig: sign(signingKey, canonicalJson(bundle)), kid: signingKey.kid });
   });
 
+  const ownTopic = hub.topicAllowed;
+  hub.topicAllowed = (conn, topic) => {
+    if (!ownTopic(conn, topic)) return false;
+    if (!topic.startsWith('s:')) return true;
+    const squad = state.squads.get(topic.slice(2));
+    return squad !== undefined && conn.userId !== null && squad.members.includes(conn.userId);
+  };
+
   registerAuth(ctx);
   registerBootstrap(ctx);
   registerKeys(ctx);
