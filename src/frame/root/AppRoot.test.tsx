@@ -18,6 +18,7 @@ vi.mock('@/link/share/linkShareModule', () => ({
   },
 }));
 vi.mock('./ScreenRouter', () => ({ ScreenRouter: () => null }));
+vi.mock('./seams/useAppWiring', () => ({ useAppWiring: () => undefined }));
 
 const flush = () =>
   act(async () => {
