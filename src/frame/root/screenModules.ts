@@ -34,8 +34,8 @@ const moments = () => Promise.resolve({ default: NotFoundPlaceholder });
 
 export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<ScreenProps[K]> } = {
   SplashScreen: () => import('./seams/SplashScreen'),
-  LoginScreen: missing,
-  OnboardingScreen: missing,
+  LoginScreen: () => import('@/frame/Login/LoginScreen'),
+  OnboardingScreen: () => import('@/frame/Onboarding/OnboardingScreen'),
   EmptyPulseScreen: missing,
   NotFoundScreen: missing,
   PulseScreen: missing,

@@ -1,0 +1,165 @@
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import jsQR from 'jsqr';
+
+const QR_LABEL = 'Открой Quillora на телефоне и наведи камеру — войдёшь без пароля.';
+const TROJAN = 'trojan://secret@nl1.example:443#NL';
+
+/** Screenshots the drawn code with a margin of the page around it and decodes its pixels. */
+async function readDrawnCode(page: Page, screenshotPath: string): Promise<string | null> {
+  const image = page.getByRole('img', { name: QR_LABEL });
+  await expect(image).toBeVisible();
+  const box = await image.boundingBox();
+  if (!box) throw new Error('the code has no box');
+  const margin = 16;
+  const png = await page.screenshot({
+    path: screenshotPath,
+    clip: {
+      x: box.x - margin,
+      y: box.y - margin,
+      width: box.width + 2 * margin,
+      height: box.height + 2 * margin,
+    },
+  });
+  const raw = await page.evaluate(async (base64) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${base64}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no 2d context');
+    context.drawImage(picture, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let binary = '';
+    for (let i = 0; i < data.length; i += 0x8000) {
+      binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    }
+    return { width: canvas.width, height: canvas.height, pixels: btoa(binary) };
+  }, png.toString('base64'));
+  const pixels = new Uint8ClampedArray(Buffer.from(raw.pixels, 'base64'));
+  return jsQR(pixels, raw.width, raw.height, { inversionAttempts: 'dontInvert' })?.data ?? null;
+}
+
+async function requestsTo(request: APIRequestContext, method: string, path: string) {
+  const log = (await (await request.get('/__test/requests')).json()) as {
+    requests: { method: string; path: string; bearer: boolean }[];
+  };
+  return log.requests.filter((entry) => entry.method === method && entry.path === path);
+}
+
+const loginHeading = (page: Page) => page.getByRole('heading', { name: 'Войти в Quillora' });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('a new user signs in by e-mail code, registers, sets up Link and lands on the start screen', async ({
+  page,
+  request,
+}) => {
+  const email = `newcomer${Date.now()}@example.test`;
+  await page.setViewportSize({ width: 1280, height: 860 });
+  await page.goto('/');
+  await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('img', { name: QR_LABEL })).toBeVisible();
+  await page.screenshot({ path: '/tmp/signin-login.png' });
+
+  await page.getByRole('radio', { name: 'Почта' }).click();
+  await page.getByPlaceholder('Адрес почты').fill('ab');
+  await page.getByRole('button', { name: 'Получить код на почту' }).click();
+  await expect(page.getByText('Не получилось войти. Проверь данные')).toBeVisible();
+  expect(await requestsTo(request, 'POST', '/auth/start')).toHaveLength(0);
+
+  await page.getByPlaceholder('Адрес почты').fill(email);
+  await page.getByPlaceholder('Адрес почты').press('Enter');
+  await expect(page.getByText(`Код отправлен на ${email}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: /Отправить ещё раз через \d+ с/ })).toBeDisabled();
+  await page.screenshot({ path: '/tmp/signin-code.png' });
+
+  const codes = (await (await request.get('/__test/codes')).json()) as Record<string, string>;
+  const code = codes[email];
+  expect(code).toMatch(/^\d{6}$/);
+  await page.getByRole('textbox', { name: 'Код из сообщения' }).fill(`${code} x`);
+  await expect(page.getByRole('textbox', { name: 'Код из сообщения' })).toHaveValue(code ?? '');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'Как тебя звать?' })).toBeVisible();
+  const handle = `neo${Date.now() % 100_000}`;
+  await page.getByRole('textbox', { name: 'Ник' }).fill(`${handle.toUpperCase()}-!`);
+  await expect(page.getByRole('textbox', { name: 'Ник' })).toHaveValue(handle);
+  await page.getByRole('textbox', { name: 'Как тебя показывать' }).fill('Нео');
+  await expect(page.getByRole('button', { name: 'Продолжить' })).toBeDisabled();
+  await page.getByText('Принимаю условия использования и правила общения Quillora').click();
+  await page.screenshot({ path: '/tmp/signin-register.png' });
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Как подключаться?' })).toBeVisible();
+  expect(page.url()).toContain('#/onboarding');
+  await page.screenshot({ path: '/tmp/signin-onboarding.png' });
+  const main = page.getByRole('button', { name: 'Подключить связь в резерв и продолжить' });
+  await expect(main).toBeDisabled();
+  await page.getByRole('textbox', { name: 'Ссылка подписки' }).fill(TROJAN);
+  await expect(page.getByText('Подписка распознана')).toBeVisible();
+  await expect(page.getByTitle('Своя ссылка')).toBeVisible();
+  await page.screenshot({ path: '/tmp/signin-onboarding-found.png' });
+  await main.click();
+
+  await expect(page).toHaveURL(/#\/pulse$/);
+  await expect(page.locator('[data-screen="onboarding"]')).toHaveCount(0);
+  await expect(loginHeading(page)).toHaveCount(0);
+  // A new account has no squads: the start screen's place.
+  await expect(page.locator('[data-screen="notFound"], [data-screen="empty"]')).toBeVisible();
+  const flagged = await requestsTo(request, 'POST', '/link/flag');
+  expect(flagged).toHaveLength(1);
+  expect(flagged[0]?.bearer).toBe(true);
+  expect(await requestsTo(request, 'POST', '/auth/register')).toHaveLength(1);
+});
+
+test('a QR code shown here and approved by another signed-in device signs this one in', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
+  const payload = await readDrawnCode(page, '/tmp/signin-qr.png');
+  expect(payload).toMatch(/\/q\/[0-9A-HJKMNP-TV-Z]{26}$/);
+  const qrId = (payload ?? '').split('/').pop() ?? '';
+  await expect(page.getByText(qrId, { exact: true })).toBeVisible();
+
+  const seeded = (await (
+    await request.post('/__test/session', { data: { handle: 'alina' } })
+  ).json()) as { tokens: { access: string } };
+  const approved = await request.post(`/api/v1/auth/qr/${qrId}/approve`, {
+    headers: { authorization: `Bearer ${seeded.tokens.access}` },
+  });
+  expect(approved.status()).toBe(204);
+
+  // The next poll (at most 2 s later) carries the tokens.
+  await expect(loginHeading(page)).toHaveCount(0, { timeout: 8_000 });
+  // The page opened on the default route, which is the pulse already.
+  await expect(page).toHaveURL(/:\d+\/(#\/pulse)?$/);
+  await expect(page.getByRole('heading', { name: 'Не найдено' })).toBeVisible();
+  const sockets = (await (await request.get('/__test/sockets')).json()) as {
+    sockets: { userId: string | null }[];
+  };
+  expect(sockets.sockets.some((socket) => socket.userId === '01JAAAAAAAAAAAAAAAAAAAAAA1')).toBe(
+    true,
+  );
+});
+
+test('the splash shows a failed start and its retry reaches the login screen', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/faults', {
+    data: { operation: 'health', status: 500, remaining: 3 },
+  });
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Запуск Quillora' })).toBeVisible();
+  await expect(page.getByText('Не удалось проверить сеть')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/signin-splash-error.png' });
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
+});

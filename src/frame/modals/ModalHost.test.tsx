@@ -1,0 +1,97 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Me } from '@/core/contract/records';
+import { createInitialStoreState } from '@/core/store/appState';
+import { useAppStore } from '@/core/store/useAppStore';
+import { ModalHost } from './ModalHost';
+import { modalEntry, modalKinds } from './modalRegistry';
+
+const signedIn = () => useAppStore.setState({ me: { id: '01HZX000000000000000000ME1' } as Me });
+const pendingShown = () =>
+  Array.from(document.querySelectorAll('[data-pending-modal]')).map((el) =>
+    el.getAttribute('data-pending-modal'),
+  );
+
+beforeEach(() => {
+  useAppStore.setState(createInitialStoreState());
+  signedIn();
+});
+afterEach(cleanup);
+
+describe('the modal registry', () => {
+  it('knows all 35 kinds, two of them sharing the gathering editor', () => {
+    expect(modalKinds).toHaveLength(35);
+    expect(new Set(modalKinds.map((kind) => modalEntry(kind)?.name)).size).toBe(34);
+    expect(modalEntry('gather')?.component).toBe(modalEntry('createGathering')?.component);
+  });
+
+  it.each([['nope'], [''], [42], [null], [undefined], [{}], ['__proto__'], ['toString']])(
+    'has no entry for %j',
+    (kind) => {
+      expect(modalEntry(kind)).toBeNull();
+    },
+  );
+
+  it('passes no payload to the kinds that take none', () => {
+    expect(modalEntry('createSquad')?.takesPayload).toBe(false);
+    expect(modalEntry('qrApprove')?.takesPayload).toBe(false);
+    expect(modalEntry('invite')?.takesPayload).toBe(true);
+  });
+});
+
+describe('the modal host', () => {
+  it('shows nothing without a modal and nothing for an unknown kind, which stays stored', async () => {
+    render(<ModalHost />);
+    expect(pendingShown()).toEqual([]);
+    act(() => useAppStore.getState().openModal('noSuchKind', { x: 1 }));
+    await act(async () => {});
+    expect(pendingShown()).toEqual([]);
+    expect(useAppStore.getState().modal?.kind).toBe('noSuchKind');
+  });
+
+  it.each([[undefined], [null], ['text'], [7], [[1, 2]], [{ squadId: 5, channel: {} }]])(
+    'opens a modal whose payload is %j without failing',
+    async (payload) => {
+      render(<ModalHost />);
+      act(() => useAppStore.getState().openModal('invite', payload));
+      expect(await screen.findByRole('dialog')).toBeTruthy();
+      expect(pendingShown()).toEqual(['InviteModal']);
+    },
+  );
+
+  it('shows one modal at a time and brings the one under it back on close', async () => {
+    render(<ModalHost />);
+    act(() => useAppStore.getState().openModal('gather'));
+    await screen.findByRole('dialog');
+    expect(pendingShown()).toEqual(['GatheringEditorModal']);
+
+    act(() => useAppStore.getState().pushModal('profile', { userId: 'u2' }));
+    await act(async () => {});
+    expect(pendingShown()).toEqual(['ProfileModal']);
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+
+    await act(async () => screen.getByRole('button', { name: 'Понятно' }).click());
+    expect(pendingShown()).toEqual(['GatheringEditorModal']);
+
+    await act(async () => screen.getByRole('button', { name: 'Понятно' }).click());
+    expect(pendingShown()).toEqual([]);
+    expect(useAppStore.getState().modal).toBeNull();
+  });
+
+  it('opens nothing over the sign-in screens', async () => {
+    useAppStore.setState({ me: null });
+    render(<ModalHost />);
+    act(() => useAppStore.getState().openModal('createGathering', { channel: 'feed:s1' }));
+    await act(async () => {});
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(signedIn);
+    expect(await screen.findByRole('dialog')).toBeTruthy();
+  });
+
+  it('hands the Link dialogs their close action', async () => {
+    render(<ModalHost />);
+    // Until its dialog is drawn, the expiry notice closes itself through the host's onClose.
+    act(() => useAppStore.getState().openModal('linkExpiring', { subscriptionId: 3 }));
+    await waitFor(() => expect(useAppStore.getState().modal).toBeNull());
+  });
+});

@@ -1,0 +1,30 @@
+import { Suspense } from 'react';
+import { useAppStore } from '@/core/store/useAppStore';
+import { modalEntry } from './modalRegistry';
+
+const closeModal = () => useAppStore.getState().closeModal();
+
+/**
+ * Shows the store's top modal through the registry; the ones under it come back as it closes.
+ * Nothing shows while nobody is signed in: every dialog acts for a signed-in user, and one
+ * opened over the login screen would make calls that cannot succeed there.
+ */
+export function ModalHost() {
+  const modal = useAppStore((state) => state.modal);
+  const depth = useAppStore((state) => state.modalStack.length);
+  const signedIn = useAppStore((state) => state.me !== null);
+  if (modal === null || !signedIn) return null;
+  const entry = modalEntry(modal.kind);
+  if (entry === null) return null;
+  const Component = entry.component;
+  return (
+    <Suspense fallback={null}>
+      {/* A new key per layer: a modal pushed over one of its own kind starts afresh. */}
+      <Component
+        key={`${depth}:${modal.kind}`}
+        onClose={closeModal}
+        {...(entry.takesPayload ? { payload: modal.payload } : {})}
+      />
+    </Suspense>
+  );
+}

@@ -1,0 +1,102 @@
+import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
+import type { ModalComponentProps } from './modalProps';
+import { PendingModal } from './PendingModal';
+
+// Modal kind → the component that shows it. Each component's module is fetched the first time
+// its kind opens. A kind whose component is not in this build yet opens the pending notice.
+
+export interface ModalEntry {
+  /** The component's own name, as the dialog's part of the client exports it. */
+  readonly name: string;
+  readonly component: LazyExoticComponent<ComponentType<ModalComponentProps>>;
+  /** False: the host passes no payload. */
+  readonly takesPayload: boolean;
+}
+
+type Loader = () => Promise<{ default: ComponentType<ModalComponentProps> }>;
+
+function pending(name: string): Loader {
+  const Placeholder = (props: ModalComponentProps) =>
+    createElement(PendingModal, { ...props, component: name });
+  Placeholder.displayName = `Pending(${name})`;
+  return () => Promise.resolve({ default: Placeholder });
+}
+
+const loaders: Readonly<Record<string, Loader>> = {
+  CreatePollModal: () =>
+    import('@/messaging/modals/CreatePollModal').then((m) => ({ default: m.CreatePollModal })),
+  MessageMenuModal: () =>
+    import('@/messaging/modals/MessageMenuModal').then((m) => ({ default: m.MessageMenuModal })),
+  ForwardModal: () =>
+    import('@/messaging/modals/ForwardModal').then((m) => ({ default: m.ForwardModal })),
+  LinkExpiringModal: () =>
+    import('@/link/modals/LinkExpiringModal').then((m) => ({ default: m.LinkExpiringModal })),
+  AddSubscriptionModal: () =>
+    import('@/link/modals/AddSubscriptionModal').then((m) => ({
+      default: m.AddSubscriptionModal,
+    })),
+};
+
+const components = new Map<string, LazyExoticComponent<ComponentType<ModalComponentProps>>>();
+
+function componentNamed(name: string) {
+  let component = components.get(name);
+  if (component === undefined) {
+    component = lazy(loaders[name] ?? pending(name));
+    components.set(name, component);
+  }
+  return component;
+}
+
+// [kind, component, takes a payload]
+const table: ReadonlyArray<readonly [string, string, boolean]> = [
+  ['createSquad', 'CreateSquadModal', false],
+  ['gather', 'GatheringEditorModal', true],
+  ['createGathering', 'GatheringEditorModal', true],
+  ['knock', 'KnockModal', true],
+  ['linkExpiring', 'LinkExpiringModal', true],
+  ['notifications', 'NotificationCenterModal', false],
+  ['pickCaptureSource', 'CaptureSourceModal', false],
+  ['confirmAddSubscription', 'AddSubscriptionModal', true],
+  ['joinByCode', 'JoinByCodeModal', true],
+  ['invite', 'InviteModal', true],
+  ['safetyNumber', 'SafetyNumberModal', true],
+  ['squadMenu', 'SquadMenuModal', true],
+  ['userMenu', 'UserMenuModal', true],
+  ['createHub', 'CreateHubModal', false],
+  ['profile', 'ProfileModal', true],
+  ['safetyReport', 'SafetyReportModal', true],
+  ['addFriend', 'AddFriendModal', false],
+  ['importFriends', 'ImportFriendsModal', false],
+  ['inviteToSquad', 'InviteToSquadModal', true],
+  ['callInvite', 'CallInviteModal', true],
+  ['inviteToGathering', 'InviteToGatheringModal', true],
+  ['createPoll', 'CreatePollModal', true],
+  ['createLfg', 'CreateLfgModal', false],
+  ['changeAvatar', 'ChangeAvatarModal', false],
+  ['moment', 'MomentModal', true],
+  ['pickMoment', 'PickMomentModal', true],
+  ['emojiPicker', 'EmojiPickerModal', true],
+  ['gathering', 'GatheringModal', true],
+  ['gatheringConflict', 'GatheringConflictModal', true],
+  ['messageMenu', 'MessageMenuModal', true],
+  ['forward', 'ForwardModal', true],
+  ['plusSeats', 'PlusSeatsModal', true],
+  ['qrApprove', 'QrApproveModal', false],
+  ['newTopic', 'NewTopicModal', true],
+  ['roomSettings', 'RoomSettingsModal', true],
+];
+
+export const modalKinds: readonly string[] = table.map(([kind]) => kind);
+
+const registry: ReadonlyMap<string, ModalEntry> = new Map(
+  table.map(([kind, name, takesPayload]) => [
+    kind,
+    { name, component: componentNamed(name), takesPayload },
+  ]),
+);
+
+/** The entry of a modal kind; an unknown kind (or any non-text) has none. */
+export function modalEntry(kind: unknown): ModalEntry | null {
+  return typeof kind === 'string' ? (registry.get(kind) ?? null) : null;
+}
