@@ -12,12 +12,15 @@ function collectConsoleErrors(page: Page): string[] {
   return errors;
 }
 
-test('the client opens on the splash while nothing has booted it', async ({ page }) => {
+test('the client starts on the splash, boots against the service and lands on sign-in', async ({
+  page,
+}) => {
   const errors = collectConsoleErrors(page);
   await page.goto('/');
-  await expect(page.locator('[data-screen="splash"]')).toHaveText('Quillora');
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  // Signed out, any route still lands on sign-in.
   await page.goto('/#/nope');
-  await expect(page.locator('[data-screen="splash"]')).toBeVisible();
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -25,13 +28,13 @@ test('a deeplink page parameter the app opens is kept for after sign-in; another
   page,
 }) => {
   await page.goto(`/?deeplink=${encodeURIComponent('quillora://join/CODE42')}`);
-  await expect(page.locator('[data-screen="splash"]')).toBeVisible();
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem('ql.pendingDeepLink'))).toBe(
     'quillora://join/CODE42',
   );
   await page.evaluate(() => sessionStorage.clear());
   await page.goto(`/?deeplink=${encodeURIComponent('https://other.example/j/x')}`);
-  await expect(page.locator('[data-screen="splash"]')).toBeVisible();
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
   expect(await page.evaluate(() => sessionStorage.getItem('ql.pendingDeepLink'))).toBeNull();
 });
 
