@@ -1,11 +1,15 @@
 import type { ComponentType } from 'react';
+import { CardsSection } from './sections/CardsSection';
 import { ControlsSection } from './sections/ControlsSection';
+import { DisplaySection } from './sections/DisplaySection';
 import { FieldsSection } from './sections/FieldsSection';
 import { FormatSection } from './sections/FormatSection';
 import { HooksSection } from './sections/HooksSection';
 import { I18nSection } from './sections/I18nSection';
 import { IconsSection } from './sections/IconsSection';
+import { MenuTabsSection } from './sections/MenuTabsSection';
 import { OverlaysSection } from './sections/OverlaysSection';
+import { PultSection } from './sections/PultSection';
 import { ToastsSection } from './sections/ToastsSection';
 import { TokensSection } from './sections/TokensSection';
 
@@ -27,4 +31,8 @@ export const kitSections: readonly KitSection[] = [
   { id: 'fields', title: 'Поля форм', Component: FieldsSection },
   { id: 'overlays', title: 'Окна, листы и подсказки', Component: OverlaysSection },
   { id: 'toasts', title: 'Уведомления', Component: ToastsSection },
+  { id: 'display', title: 'Аватары, карточки, заготовки, строки', Component: DisplaySection },
+  { id: 'cards', title: 'Карточки сборов, моментов и стуков', Component: CardsSection },
+  { id: 'menus', title: 'Меню и вкладки', Component: MenuTabsSection },
+  { id: 'pult', title: 'Пульт, связь и игра', Component: PultSection },
 ];
