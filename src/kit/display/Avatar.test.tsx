@@ -15,7 +15,7 @@ describe('Avatar', () => {
     ['Cyrillic', 'мария петрова', 'М', 'МП'],
     ['Cyrillic one word', 'ёжик', 'Ё', 'ЁЖ'],
     ['emoji first', '🎮 Gamer', '🎮', '🎮G'],
-    ['emoji only', '🔥🔥', '🔥', '🔥'],
+    ['emoji only', '🔥🔥', '🔥', '🔥🔥'],
   ])('a %s name gets its hashed colour and whole initials', (_, name, one, two) => {
     render(
       <>

@@ -2,7 +2,8 @@ import { type CSSProperties, forwardRef, type HTMLAttributes } from 'react';
 import { cx } from '@/kit/controls/cx';
 import { useReducedMotion } from '@/kit/hooks/reducedMotion';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
-import { avatarBackground, avatarInitials, useAvatarPicture } from './avatarLook';
+import { avatarBackground, useAvatarPicture } from './avatarLook';
+import { initialsOf } from '@/kit/tokens/avatarColor';
 import { type PresenceStatus, presenceLabel, presenceLabelLower } from './presence';
 import './display.css';
 
@@ -79,7 +80,7 @@ export const Avatar = forwardRef<HTMLSpanElement, AvatarProps>(function Avatar(
           />
         ) : (
           <span className="ql-avatar__initials" style={{ fontSize: size * 0.38 }}>
-            {avatarInitials(name, 1)}
+            {initialsOf(name, 1)}
           </span>
         )}
       </span>

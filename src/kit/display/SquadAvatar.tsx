@@ -1,6 +1,7 @@
 import { type CSSProperties, forwardRef, type HTMLAttributes } from 'react';
 import { cx } from '@/kit/controls/cx';
-import { avatarBackground, avatarInitials, useAvatarPicture } from './avatarLook';
+import { avatarBackground, useAvatarPicture } from './avatarLook';
+import { initialsOf } from '@/kit/tokens/avatarColor';
 import './display.css';
 
 export interface SquadAvatarProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'color' | 'id'> {
@@ -46,7 +47,7 @@ export const SquadAvatar = forwardRef<HTMLSpanElement, SquadAvatarProps>(functio
         />
       ) : (
         <span className="ql-squad-avatar__initials" style={{ fontSize: size * 0.36 }}>
-          {avatarInitials(name, 2)}
+          {initialsOf(name, 2)}
         </span>
       )}
     </span>

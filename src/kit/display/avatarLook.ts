@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { isFetchableAddress } from '@/kit/emoji/fetchableAddress';
-import { avatarColorFor, initialsOf } from '@/kit/tokens/avatarColor';
+import { avatarColorFor } from '@/kit/tokens/avatarColor';
 import { type AvatarColorName, avatarColors } from '@/kit/tokens/designTokens';
 
 const hexColor = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
@@ -42,35 +42,4 @@ export function useAvatarPicture(src: string | null | undefined): {
     picture: usable !== null && usable !== failed ? usable : null,
     onError: () => setFailed(usable),
   };
-}
-
-const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-function firstGrapheme(word: string): string {
-  if (typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function') {
-    const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-      .segment(word)
-      [Symbol.iterator]()
-      .next();
-    if (!first.done) return first.value.segment;
-  }
-  return Array.from(word)[0] ?? '';
-}
-
-/**
- * `initialsOf`, except that a name starting with an emoji (or any character outside the basic
- * plane) shows that whole character: cutting by code units would leave half of a surrogate pair,
- * which draws as a replacement mark.
- */
-export function avatarInitials(name: string, count: number): string {
-  const initials = initialsOf(name, count);
-  if (!loneSurrogate.test(initials)) return initials;
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  const [first = '', second] = words;
-  if (count <= 1) return firstGrapheme(first).toUpperCase();
-  if (second === undefined) {
-    const head = firstGrapheme(first);
-    return (head + firstGrapheme(first.slice(head.length))).toUpperCase();
-  }
-  return (firstGrapheme(first) + firstGrapheme(second)).toUpperCase();
 }

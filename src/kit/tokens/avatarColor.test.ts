@@ -17,6 +17,9 @@ describe('avatar colour and initials', () => {
     ['анна мария', 1, 'А'],
     ['squad', 2, 'SQ'],
     ['  boris  the  blade ', 2, 'BT'],
+    ['🎮 Gamer', 1, '🎮'],
+    ['🎮 Gamer', 2, '🎮G'],
+    ['🎮🎯', 2, '🎮🎯'],
   ])('initials of %j with count %i are %s', (text, count, initials) => {
     expect(initialsOf(text, count)).toBe(initials);
   });

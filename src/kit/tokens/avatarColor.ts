@@ -11,12 +11,25 @@ export function avatarColorFor(text: string): AvatarColorName {
 }
 
 /** One or two upper-case initials of a name; "?" when it has no word. */
+/** The first character as a reader sees it: an emoji or a letter with its marks stays whole. */
+function firstGrapheme(word: string): string {
+  if (typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function') {
+    const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      .segment(word)
+      [Symbol.iterator]()
+      .next();
+    if (!first.done) return first.value.segment;
+  }
+  return Array.from(word)[0] ?? '';
+}
+
 export function initialsOf(text: string, count = 1): string {
   const words = text.trim().split(/\s+/).filter(Boolean);
   const first = words[0];
   if (first === undefined) return '?';
-  if (count <= 1) return first.charAt(0).toUpperCase();
+  const head = firstGrapheme(first);
+  if (count <= 1) return head.toUpperCase();
   const second = words[1];
-  if (second === undefined) return first.slice(0, 2).toUpperCase();
-  return (first.charAt(0) + second.charAt(0)).toUpperCase();
+  if (second === undefined) return (head + firstGrapheme(first.slice(head.length))).toUpperCase();
+  return (head + firstGrapheme(second)).toUpperCase();
 }
