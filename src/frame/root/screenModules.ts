@@ -36,8 +36,8 @@ export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<Scr
   SplashScreen: () => import('./seams/SplashScreen'),
   LoginScreen: () => import('@/frame/Login/LoginScreen'),
   OnboardingScreen: () => import('@/frame/Onboarding/OnboardingScreen'),
-  EmptyPulseScreen: missing,
-  NotFoundScreen: missing,
+  EmptyPulseScreen: () => import('@/frame/Empty/EmptyPulseScreen'),
+  NotFoundScreen: () => import('@/frame/Empty/NotFoundScreen'),
   PulseScreen: missing,
   GatheringsScreen: missing,
   FriendsScreen: missing,
@@ -48,6 +48,6 @@ export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<Scr
   RoomScreen: missing,
   DmScreen: missing,
   SettingsScreen: missing,
-  AdminScreen: missing,
+  AdminScreen: () => import('@/admin/AdminScreen'),
   PremiumScreen: missing,
 };

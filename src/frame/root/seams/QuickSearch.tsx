@@ -1,4 +1,1 @@
-// Seam: quick search comes with its own issue; until then it draws nothing.
-export function QuickSearch() {
-  return null;
-}
+export { QuickSearch } from '@/frame/search/QuickSearch';
