@@ -10,9 +10,30 @@ import { installFailureHandlers } from '@/frame/root/failureHandlers';
 // on this page), so the screen router's choices can be checked in a browser.
 // "?signedIn=1" adds a signed-in user and "&squads=1" one squad.
 const query = new URLSearchParams(window.location.search);
+const me: Me = {
+  id: '01HZX000000000000000000001',
+  handle: 'tester',
+  displayName: 'Тестер',
+  avatar: null,
+  avatarColor: 'teal',
+  status: 'online',
+  statusText: null,
+  playing: null,
+  plan: 'free',
+  linkVisible: null,
+  plusUntil: null,
+  linkMode: 'direct',
+  linkStatusVisible: false,
+  privacy: { dm: 'all', call: 'all', knock: 'all', showPlaying: 'all' },
+  devices: [],
+  locale: 'ru',
+  createdAt: 0,
+  email: null,
+  phone: null,
+};
 useAppStore.setState({
   booted: true,
-  me: query.get('signedIn') === '1' ? ({ id: '01HZX000000000000000000001' } as Me) : null,
+  me: query.get('signedIn') === '1' ? me : null,
   squadOrder: query.get('squads') === '1' ? ['01HZX0000000000000000000S1'] : [],
 });
 
