@@ -3,6 +3,7 @@ import { registerAuth } from './areas/auth';
 import { registerBootstrap } from './areas/bootstrap';
 import { registerKeys } from './areas/keys';
 import { registerLinkCheck } from './areas/linkCheck';
+import { registerMessages } from './areas/messages';
 import { registerQr } from './areas/qr';
 import { registerSignIn } from './areas/signin';
 import { registerSocial } from './areas/social';
@@ -116,6 +117,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerKeys(ctx);
   registerQr(ctx);
   registerLinkCheck(ctx);
+  registerMessages(ctx);
   registerSignIn(ctx);
   registerSocial(ctx);
   registerUploads(ctx);

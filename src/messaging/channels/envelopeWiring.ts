@@ -1,0 +1,74 @@
+// Lends the envelope engine what it seals and opens with on this page: the device sessions
+// and sender keys, the key stores, the signed-in user, the room client's chat keys, and the
+// attachment and preview caches.
+
+import { installEnvelopeEngine } from '@/core/crypto/envelopes';
+import type { EnvelopeEnvironment } from '@/core/crypto/envelopesEnvironment';
+import {
+  awaitSenderKeyDistribution,
+  decryptFromDevice,
+  encryptForDevice,
+  ensureOwnSenderKey,
+  fetchDeviceIds,
+  isDeviceOf,
+  noteDeviceOwner,
+  rememberAdvancedTheirSenderKey,
+  requireDeviceId,
+  theirSenderKeys,
+} from '@/core/crypto/deviceKeys';
+import {
+  flushBeforeSend,
+  rememberOwnSenderKey,
+  rememberSelfCopy,
+  selfCopy,
+  selfCopyFiles,
+  selfCopyPreview,
+} from '@/core/crypto/keyStores/keyStores';
+import { useAppStore } from '@/core/store/useAppStore';
+import { rememberFileKeys } from '@/messaging/attachments/attachments';
+import { voice } from '@/rooms/voice/roomClient';
+import { messagePreview, rememberMessagePreview } from './messagePreviewCache';
+
+export function pageEnvelopeEnvironment(): EnvelopeEnvironment {
+  return {
+    keys: {
+      requireDeviceId,
+      fetchDeviceIds,
+      encryptForDevice,
+      decryptFromDevice,
+      ensureOwnSenderKey,
+      awaitSenderKeyDistribution,
+      // The held key, which a rotation during the wait may have replaced.
+      ownSenderKey: (squadId) => ensureOwnSenderKey(squadId),
+      theirSenderKey: (id) => theirSenderKeys().get(id),
+      isDeviceOf,
+      noteDeviceOwner,
+    },
+    stores: {
+      selfCopy,
+      selfCopyFiles,
+      selfCopyPreview,
+      rememberSelfCopy,
+      rememberOwnSenderKey,
+      rememberTheirSenderKey: rememberAdvancedTheirSenderKey,
+      flushBeforeSend,
+    },
+    myUserId: () => useAppStore.getState().me?.id ?? null,
+    roomChatKey: (roomId) => voice.roomChatKey(roomId),
+    rememberFileKeys: (files) => rememberFileKeys([...files]),
+    messagePreview,
+    rememberMessagePreview,
+    now: () => Date.now(),
+  };
+}
+
+/**
+ * Installs the page's engine over the environment above. Every member reaches the key stores
+ * and device keys only when called, so this may run before they are installed; messaging
+ * does it when it loads.
+ */
+export function installPageEnvelopeEngine(): () => void {
+  return installEnvelopeEngine(pageEnvelopeEnvironment());
+}
+
+installPageEnvelopeEngine();

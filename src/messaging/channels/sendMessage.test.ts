@@ -1,0 +1,229 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError, errorText } from '@/core/contract/errors';
+import type { CipherEnvelope, Message } from '@/core/contract/records';
+import { createInitialStoreState } from '@/core/store/appState';
+import { useAppStore } from '@/core/store/useAppStore';
+
+type Call = (
+  operation: string,
+  options: {
+    params: { kind: string; id: string };
+    body: { clientId: string } & Record<string, unknown>;
+  },
+) => Promise<unknown>;
+
+const call = vi.hoisted(() => vi.fn<Call>());
+const seal = vi.hoisted(() => vi.fn<typeof import('@/core/crypto/envelopes').encryptMessageBody>());
+vi.mock('@/core/transport/api', () => ({ api: { call } }));
+vi.mock('@/core/crypto/envelopes', async (original) => ({
+  ...(await original<typeof import('@/core/crypto/envelopes')>()),
+  encryptMessageBody: seal,
+}));
+
+const { sendChannelMessage, retryFailedMessage } = await import('./sendMessage');
+const outbox = await import('./outbox');
+const { dmTopic } = await import('./dmChannels');
+
+const ME = '01JAAAAAAAAAAAAAAAAAAAAAA1';
+const PEER = '01JAAAAAAAAAAAAAAAAAAAAAA2';
+const SQUAD = '01JBBBBBBBBBBBBBBBBBBBBBB1';
+const ROOM = '01JRRRRRRRRRRRRRRRRRRRRRR1';
+const feed = { kind: 'feed' as const, id: SQUAD };
+const envelope: CipherEnvelope = { alg: 'sk', kid: '0', ct: 'c', sender: 'D' };
+
+const unavailable = () => new ApiError('UNKNOWN', errorText('MAINTENANCE'), 503, true);
+const refused = (status = 400) => new ApiError('FORBIDDEN', 'Нельзя сюда писать', status, false);
+
+let serverIds = 0;
+function serverMessage(body: { clientId: string }, channel = feed): Message {
+  serverIds += 1;
+  return {
+    id: `01JSRV${String(serverIds).padStart(20, '0')}`,
+    channel,
+    authorId: ME,
+    kind: 'text',
+    body: envelope,
+    system: null,
+    attachments: [],
+    replyTo: null,
+    threadId: null,
+    threadCount: 0,
+    reactions: {},
+    poll: null,
+    refId: null,
+    mentions: [],
+    clientId: body.clientId,
+    editedAt: null,
+    deletedAt: null,
+    e2e: true,
+    createdAt: Date.now(),
+  };
+}
+
+/** The service's answers to "messageSend", one per attempt, then success. */
+function service(...failures: Error[]) {
+  const posted: string[] = [];
+  call.mockImplementation(async (operation: string, options: { body: { clientId: string } }) => {
+    if (operation !== 'messageSend') throw new Error(`unexpected ${operation}`);
+    posted.push(options.body.clientId);
+    const failure = failures.shift();
+    if (failure) throw failure;
+    return serverMessage(options.body);
+  });
+  return posted;
+}
+
+const entries = (key = `feed:${SQUAD}`) => useAppStore.getState().channels.get(key)?.messages ?? [];
+// The store copies its actions into every new state, so an earlier spy may still be there.
+const toasts = () => vi.spyOn(useAppStore.getState(), 'pushToast').mockClear();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useAppStore.setState({ ...createInitialStoreState(), me: { id: ME } as never });
+  seal.mockResolvedValue(envelope);
+});
+
+afterEach(() => {
+  outbox.forgetOutbox();
+  vi.useRealTimers();
+  call.mockReset();
+  seal.mockReset();
+});
+
+describe('sending', () => {
+  it('shows the message at once and confirms it with the service’s record', async () => {
+    const posted = service();
+    const sending = sendChannelMessage(feed, '  привет  ', { mentions: [PEER] });
+    expect(entries()[0]).toMatchObject({ text: 'привет', pending: { failed: false } });
+    expect(await sending).toBe('ok');
+    expect(entries()).toHaveLength(1);
+    expect(entries()[0]?.pending).toBeUndefined();
+    expect(entries()[0]?.message.clientId).toBe(posted[0]);
+    expect(call.mock.calls[0]?.[1].body).toMatchObject({
+      kind: 'text',
+      mentions: [PEER],
+      replyTo: null,
+    });
+  });
+
+  it.each([
+    ['a blank text without attachments', '   ', {}],
+    ['without a signed-in user', 'привет', { signedOut: true }],
+  ])(
+    'refuses %s without showing anything',
+    async (_name, text, { signedOut }: { signedOut?: boolean }) => {
+      if (signedOut) useAppStore.setState({ me: null });
+      expect(await sendChannelMessage(feed, text)).toBe('failed');
+      expect(entries()).toEqual([]);
+      expect(call).not.toHaveBeenCalled();
+    },
+  );
+
+  it('posts an attachment without text with no body when there are no file keys', async () => {
+    service();
+    expect(
+      await sendChannelMessage(feed, '', { attachmentIds: ['01JFILEAAAAAAAAAAAAAAAAAAA'] }),
+    ).toBe('ok');
+    expect(seal).not.toHaveBeenCalled();
+    expect(call.mock.calls[0]?.[1].body).toMatchObject({
+      body: null,
+      attachmentIds: ['01JFILEAAAAAAAAAAAAAAAAAAA'],
+    });
+  });
+
+  it('learns a direct conversation’s channel id from the answer', async () => {
+    call.mockImplementation(async (_op: string, options: { body: { clientId: string } }) =>
+      serverMessage(options.body, { kind: 'dm', id: '01JCONVERSATIONAAAAAAAAAAA' } as never),
+    );
+    expect(await sendChannelMessage({ kind: 'dm', id: PEER }, 'привет')).toBe('ok');
+    expect(dmTopic(PEER)).toBe('d:01JCONVERSATIONAAAAAAAAAAA');
+    expect(entries(`dm:${PEER}`)[0]?.pending).toBeUndefined();
+  });
+
+  it('marks a refused message failed with the service’s text, and sends it again on request', async () => {
+    const posted = service(refused());
+    const shown = toasts();
+    expect(await sendChannelMessage(feed, 'раз')).toBe('failed');
+    expect(entries()[0]?.pending?.failed).toBe(true);
+    expect(shown).toHaveBeenCalledExactlyOnceWith({ kind: 'danger', title: 'Нельзя сюда писать' });
+    expect(outbox.outboxSize()).toBe(0);
+
+    await retryFailedMessage(`feed:${SQUAD}`, posted[0] as string);
+    expect(posted).toEqual([posted[0], posted[0]]);
+    expect(entries()[0]?.pending).toBeUndefined();
+  });
+
+  it.each([404, 410])(
+    'marks a room chat that is gone (%i) failed without a toast',
+    async (status) => {
+      service(refused(status));
+      const shown = toasts();
+      expect(
+        await sendChannelMessage({ kind: 'roomChat', id: ROOM }, 'эй', { squadId: SQUAD }),
+      ).toBe('failed');
+      expect(entries(`roomChat:${ROOM}`)[0]?.pending?.failed).toBe(true);
+      expect(shown).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shows a sealing failure as failed with its text', async () => {
+    seal.mockRejectedValue(new ApiError('E2E_NO_KEYS', errorText('E2E_NO_KEYS'), 404));
+    const shown = toasts();
+    expect(await sendChannelMessage({ kind: 'dm', id: PEER }, 'привет')).toBe('failed');
+    expect(shown).toHaveBeenCalledWith({ kind: 'danger', title: errorText('E2E_NO_KEYS') });
+  });
+});
+
+describe('the outbox', () => {
+  it('waits 2, 2, 4, 8, 16, 32, 60 and 60 s under a lasting outage, then starts again at 2 s', async () => {
+    const posted = service(...Array.from({ length: 8 }, unavailable));
+    const sizes: number[] = [];
+    const stop = outbox.onOutboxChange(() => sizes.push(outbox.outboxSize()));
+    expect(await sendChannelMessage(feed, 'когда-нибудь')).toBe('queued');
+    for (const wait of [2, 2, 4, 8, 16, 32, 60, 60]) {
+      const before = posted.length;
+      await vi.advanceTimersByTimeAsync(wait * 1_000 - 1);
+      expect(posted.length).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(posted.length).toBe(before + 1);
+    }
+    expect(outbox.outboxSize()).toBe(0);
+    expect(new Set(posted).size).toBe(1);
+    expect(sizes).toEqual([1, 0]);
+    expect(outbox.outboxRetryDelayMs()).toBe(2_000);
+    stop();
+  });
+
+  it('flushes when the realtime state changes, one delivery at a time', async () => {
+    let release: () => void = () => {};
+    const posted = service(unavailable());
+    expect(await sendChannelMessage(feed, 'раз')).toBe('queued');
+    call.mockImplementation(
+      (_op: string, options: { body: { clientId: string } }) =>
+        new Promise((resolve) => {
+          posted.push(options.body.clientId);
+          release = () => resolve(serverMessage(options.body));
+        }),
+    );
+    useAppStore.getState().setGateway('connecting');
+    useAppStore.getState().setGateway('ready');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posted).toHaveLength(2);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outbox.outboxSize()).toBe(0);
+    expect(posted).toHaveLength(2);
+  });
+
+  it('delivers each waiting message in order with its own client id', async () => {
+    const posted = service(unavailable(), unavailable());
+    expect(await sendChannelMessage(feed, 'первое')).toBe('queued');
+    expect(await sendChannelMessage(feed, 'второе')).toBe('queued');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(posted).toEqual([posted[0], posted[1], posted[0], posted[1]]);
+    expect(entries().map((e) => [e.text, e.pending])).toEqual([
+      ['первое', undefined],
+      ['второе', undefined],
+    ]);
+  });
+});
