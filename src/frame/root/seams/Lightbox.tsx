@@ -1,4 +1,1 @@
-// Seam: the picture viewer comes with the message modals; until then it draws nothing.
-export function Lightbox() {
-  return null;
-}
+export { Lightbox } from '@/messaging/modals/Lightbox';

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigate } from '@/core/routes/router';
+import type { ChannelEntry } from '@/core/store/channelSlice';
+import { useAppStore } from '@/core/store/useAppStore';
+import { seedPeople } from '@/messaging/chat/text/testStore';
+import { ChannelFeed } from './ChannelFeed';
+import { DEEP_LINK_MAX_PAGES } from './feedRules';
+import { testEntry, testId } from './testMessages';
+
+const KEY = 'feed:S';
+const NOW = new Date(2026, 2, 14, 15, 0).getTime();
+
+// Older pages the mocked loader hands out, newest page first.
+const olderPages: ChannelEntry[][] = [];
+const loader = vi.hoisted(() => ({
+  loadOlderMessages: vi.fn<(key: string) => Promise<boolean>>(),
+}));
+vi.mock('@/messaging/channels/loadMessages', () => loader);
+vi.mock('@/messaging/channels/messageOperations', () => ({
+  markChannelRead: vi.fn<() => Promise<void>>(async () => {}),
+  votePoll: vi.fn<() => void>(),
+  reactToMessage: vi.fn<() => void>(),
+}));
+const retry = vi.hoisted(() => ({
+  retryFailedMessage: vi.fn<(key: string, clientId: string) => Promise<void>>(async () => {}),
+}));
+vi.mock('@/messaging/channels/sendMessage', () => retry);
+
+beforeAll(() => {
+  Element.prototype.scrollIntoView = function scrollIntoView() {};
+});
+
+beforeEach(() => {
+  seedPeople({ meId: 'ME', users: [{ id: 'B', handle: 'boris' }] });
+  olderPages.length = 0;
+  loader.loadOlderMessages.mockReset().mockImplementation(async (key) => {
+    const page = olderPages.shift();
+    if (page === undefined) return false;
+    useAppStore
+      .getState()
+      .setChannelMessages(key, page, olderPages.length > 0 ? 'more' : null, 'prepend');
+    return true;
+  });
+  navigate('/squad/S/feed');
+});
+afterEach(() => navigate('/'));
+
+function seedChannel(entries: ChannelEntry[], before: string | null = null) {
+  useAppStore.getState().setChannelMessages(KEY, entries, before, 'replace');
+}
+
+function feed(loading = false) {
+  return render(
+    <ChannelFeed
+      channel={KEY}
+      squadId="S"
+      meId="ME"
+      loading={loading}
+      emptyTitle="Пусто"
+      emptyText="Напиши первым"
+    />,
+  );
+}
+
+describe('the list', () => {
+  it('shows a skeleton while the first page loads, and the empty state without messages', () => {
+    const { unmount } = feed(true);
+    expect(screen.getByRole('status', { name: 'Загружаем ленту' })).toBeTruthy();
+    unmount();
+    feed(false);
+    expect(screen.getByText('Пусто')).toBeTruthy();
+    expect(screen.getByText('Напиши первым')).toBeTruthy();
+  });
+
+  it('marks my messages by delivery: clock while sending, a check once sent, the retry after a failure', () => {
+    seedChannel([
+      testEntry({ createdAt: NOW - 3_000, authorId: 'ME', id: testId(NOW - 3_000) }, 'один'),
+      testEntry({ createdAt: NOW - 2_000, authorId: 'ME' }, 'два', {
+        clientId: 'c1',
+        failed: false,
+      }),
+      testEntry({ createdAt: NOW - 1_000, authorId: 'ME' }, 'три', {
+        clientId: 'c2',
+        failed: true,
+      }),
+    ]);
+    feed();
+    expect(screen.getAllByRole('img', { name: 'Отправлено' })).toHaveLength(1);
+    expect(
+      screen.getAllByRole('img', { name: 'В очереди — отправим, когда появится связь' }),
+    ).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Не отправлено · нажми, чтобы повторить' }));
+    expect(retry.retryFailedMessage).toHaveBeenCalledWith(KEY, 'c2');
+  });
+
+  it('draws no hidden event, names the service, and keeps the next message out of the group', () => {
+    seedChannel([
+      testEntry({ createdAt: NOW - 3_000, authorId: 'B' }, 'до'),
+      testEntry(
+        {
+          createdAt: NOW - 2_000,
+          authorId: null,
+          kind: 'systemEvent',
+          system: { type: 'joinedRoom', params: {}, audience: null },
+        },
+        '',
+      ),
+      testEntry({ createdAt: NOW - 1_000, authorId: 'B' }, 'после'),
+      testEntry({ createdAt: NOW - 500, authorId: null }, 'от сервиса'),
+    ]);
+    feed();
+    expect(screen.queryByText('Зашёл в комнату')).toBeNull();
+    const articles = screen.getAllByRole('article');
+    expect(articles.map((a) => a.getAttribute('data-grouped'))).toEqual([null, null, null]);
+    expect(articles[2]?.getAttribute('aria-label')).toMatch(/^Quillora, /);
+  });
+
+  it('a reply whose message is not loaded says so', () => {
+    seedChannel([testEntry({ createdAt: NOW, authorId: 'B', replyTo: 'GONE' }, 'ответ')]);
+    feed();
+    expect(screen.getByRole('button', { name: 'В ответ на: Сообщение не загружено' })).toBeTruthy();
+  });
+});
+
+describe('a deep-linked message', () => {
+  function pagesBack(count: number, targetPage: number): string {
+    let target = '';
+    for (let page = 1; page <= count; page++) {
+      const at = NOW - page * 60_000;
+      const entries = [0, 1, 2]
+        .map((n) => testEntry({ createdAt: at - n * 1_000, authorId: 'B' }, `стр ${page}`))
+        .reverse();
+      if (page === targetPage) target = (entries[1] as ChannelEntry).message.id;
+      olderPages.push(entries);
+    }
+    seedChannel([testEntry({ createdAt: NOW, authorId: 'B' }, 'сейчас')], 'more');
+    return target;
+  }
+
+  it('five pages back: five pages are loaded and the message is flashed', async () => {
+    const target = pagesBack(12, 5);
+    navigate(`/squad/S/feed?m=${target}`);
+    feed();
+    await vi.waitFor(() =>
+      expect(
+        document.querySelector(`[data-mid="${target}"]`)?.classList.contains('ql-feed-item--flash'),
+      ).toBe(true),
+    );
+    expect(loader.loadOlderMessages).toHaveBeenCalledTimes(5);
+  });
+
+  it('ten pages back: the search stops after eight pages without a word', async () => {
+    const target = pagesBack(12, 10);
+    navigate(`/squad/S/feed?m=${target}`);
+    feed();
+    await vi.waitFor(() =>
+      expect(loader.loadOlderMessages).toHaveBeenCalledTimes(DEEP_LINK_MAX_PAGES),
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(loader.loadOlderMessages).toHaveBeenCalledTimes(DEEP_LINK_MAX_PAGES);
+    expect(document.querySelector(`[data-mid="${target}"]`)).toBeNull();
+  });
+});

@@ -1,0 +1,261 @@
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { Message } from '@/core/contract/records';
+import { useRouteQuery } from '@/core/routes/router';
+import { type ChannelEntry, type ChannelState, emptyChannelState } from '@/core/store/channelSlice';
+import { useAppStore } from '@/core/store/useAppStore';
+import { Button } from '@/kit/controls/Button';
+import { EmptyState } from '@/kit/display/EmptyState';
+import { Skeleton } from '@/kit/display/Skeleton';
+import { Icon } from '@/kit/icons/Icon';
+import { useTranslate } from '@/kit/i18n/I18nProvider';
+import { loadOlderMessages } from '@/messaging/channels/loadMessages';
+import { DayDivider } from './DayDivider';
+import { DEEP_LINK_MAX_PAGES, feedLines, readMarkTarget } from './feedRules';
+import { FeedRow } from './FeedRow';
+import { FEED_REVEAL_EVENT, flashRow, rowOf } from './flashRow';
+import { useMarkRead } from './useMarkRead';
+import { useStickToBottom } from './useStickToBottom';
+import './feed.css';
+
+export interface ChannelFeedProps {
+  channel: string;
+  squadId: string | null;
+  meId: string | null;
+  loading: boolean;
+  emptyTitle: string;
+  emptyText: string;
+  onReply?: ((message: Message) => void) | undefined;
+}
+
+const emptyChannel: ChannelState = emptyChannelState();
+
+/** Rows drawn at first, newest last; more are drawn as the reader nears the top. */
+export const FEED_WINDOW_ROWS = 120;
+/** How close to the top (px) the reader gets before older loaded rows are drawn. */
+const FEED_WINDOW_MARGIN_PX = 800;
+
+function FeedSkeleton({ label }: { label: string }) {
+  return (
+    <div className="ql-feed-skeleton" aria-busy="true" aria-label={label} role="status">
+      {[0, 1, 2, 3].map((row) => (
+        <div key={row} className="ql-feed-skeleton__row">
+          <Skeleton width={32} height={32} radius={11} />
+          <div className="ql-feed-skeleton__lines">
+            <Skeleton width={120} height={12} />
+            <Skeleton width="90%" height={12} />
+            {(row === 0 || row === 2) && <Skeleton width="62%" height={12} />}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The scrolling list of one channel of the store. */
+export function ChannelFeed({
+  channel,
+  squadId,
+  meId,
+  loading,
+  emptyTitle,
+  emptyText,
+  onReply,
+}: ChannelFeedProps) {
+  const t = useTranslate();
+  const state = useAppStore((s) => s.channels.get(channel)) ?? emptyChannel;
+  const users = useAppStore((s) => s.users);
+  const squad = useAppStore((s) => (squadId === null ? undefined : s.squads.get(squadId)));
+  const box = useRef<HTMLDivElement | null>(null);
+  const [olderLoading, setOlderLoading] = useState(false);
+  const olderBusy = useRef(false);
+  const handledDeepLink = useRef<string | null>(null);
+  const deepLinkPages = useRef(0);
+  const { messages, before } = state;
+
+  const byId = useMemo(() => {
+    const map = new Map<string, ChannelEntry>();
+    for (const entry of messages) map.set(entry.message.id, entry);
+    return map;
+  }, [messages]);
+  const lines = useMemo(() => feedLines(messages), [messages]);
+  // A long channel is drawn from its newest rows back: the rest follows as the reader scrolls
+  // up, so opening it costs the same however much is loaded.
+  const [drawn, setDrawn] = useState({ channel, count: FEED_WINDOW_ROWS });
+  const drawnCount = drawn.channel === channel ? drawn.count : FEED_WINDOW_ROWS;
+  const setDrawnCount = useCallback(
+    (next: (count: number) => number) =>
+      setDrawn((old) => ({
+        channel,
+        count: next(old.channel === channel ? old.count : FEED_WINDOW_ROWS),
+      })),
+    [channel],
+  );
+  const [jumpTo, setJumpTo] = useState<string | null>(null);
+  const firstDrawn = Math.max(0, lines.length - drawnCount);
+  const allDrawn = firstDrawn === 0;
+  const drawnLines = useMemo(() => {
+    if (firstDrawn === 0) return lines;
+    const shown = lines.slice(firstDrawn);
+    // The row before the first drawn one is not on the page: its head is shown in full.
+    const [first, ...rest] = shown;
+    return first === undefined ? shown : [{ ...first, previous: undefined }, ...rest];
+  }, [lines, firstDrawn]);
+  const lastId = messages[messages.length - 1]?.message.id ?? null;
+  const readTarget = useMemo(() => readMarkTarget(messages), [messages]);
+
+  useStickToBottom(box, channel, lastId);
+  useMarkRead(channel, lastId, readTarget);
+
+  /** Draws everything from the message on; false when it is not loaded. */
+  const reveal = useCallback(
+    (messageId: string) => {
+      const index = messages.findIndex((entry) => entry.message.id === messageId);
+      if (index < 0) return false;
+      const needed = messages.length - index + 10;
+      setDrawnCount((count) => Math.max(count, needed));
+      return true;
+    },
+    [messages, setDrawnCount],
+  );
+
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const onScroll = () => {
+      if (element.scrollTop < FEED_WINDOW_MARGIN_PX && !allDrawn) {
+        setDrawnCount((count) => count + FEED_WINDOW_ROWS);
+      }
+    };
+    const onReveal = (event: Event) => {
+      const id = (event as CustomEvent<string>).detail;
+      if (typeof id === 'string' && reveal(id)) setJumpTo(id);
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener(FEED_REVEAL_EVENT, onReveal);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener(FEED_REVEAL_EVENT, onReveal);
+    };
+  }, [allDrawn, reveal, setDrawnCount]);
+
+  // A row asked for by a reply quote is shown once it is drawn.
+  useLayoutEffect(() => {
+    if (jumpTo === null || box.current === null) return;
+    const row = rowOf(box.current, jumpTo);
+    if (row === null) return;
+    setJumpTo(null);
+    row.scrollIntoView({ block: 'center', behavior: 'smooth' });
+    flashRow(row);
+  }, [jumpTo, drawnLines]);
+
+  const loadOlder = useCallback(async () => {
+    if (olderBusy.current) return;
+    olderBusy.current = true;
+    setOlderLoading(true);
+    const before = useAppStore.getState().channels.get(channel)?.messages.length ?? 0;
+    try {
+      await loadOlderMessages(channel);
+      const after = useAppStore.getState().channels.get(channel)?.messages.length ?? 0;
+      // The page the reader asked for is drawn at once.
+      setDrawnCount((count) => count + Math.max(0, after - before));
+    } catch {
+      // The loader reports its own failures.
+    } finally {
+      olderBusy.current = false;
+      setOlderLoading(false);
+    }
+  }, [channel, setDrawnCount]);
+
+  const wanted = useRouteQuery().m;
+  useEffect(() => {
+    if (wanted === undefined || wanted === '' || handledDeepLink.current === wanted) return;
+    const list = box.current;
+    if (list === null) return;
+    const row = rowOf(list, wanted);
+    if (row === null && byId.has(wanted)) {
+      reveal(wanted);
+      return;
+    }
+    if (row !== null) {
+      handledDeepLink.current = wanted;
+      row.scrollIntoView({ block: 'center', behavior: 'instant' });
+      flashRow(row);
+      return;
+    }
+    if (before === null || olderBusy.current || loading) return;
+    if (deepLinkPages.current >= DEEP_LINK_MAX_PAGES) return;
+    deepLinkPages.current += 1;
+    void loadOlder();
+  }, [
+    wanted,
+    channel,
+    messages,
+    before,
+    loading,
+    olderLoading,
+    loadOlder,
+    byId,
+    reveal,
+    drawnLines,
+  ]);
+
+  if (messages.length === 0) {
+    if (loading) return <FeedSkeleton label={t('squad.zagruzhaem_lentu')} />;
+    return (
+      <EmptyState
+        icon={<Icon name="message" size={22} />}
+        title={emptyTitle}
+        description={emptyText}
+      />
+    );
+  }
+
+  return (
+    <div className="ql-feed">
+      <div className="ql-feed__fade" aria-hidden="true" />
+      <div className="ql-feed__scroll" ref={box} data-feed-list="" data-channel={channel}>
+        {before !== null && allDrawn && (
+          <div className="ql-feed__older">
+            <Button
+              variant="quiet"
+              size="sm"
+              loading={olderLoading}
+              onClick={() => void loadOlder()}
+            >
+              {t('squad.pokazat_ranshe')}
+            </Button>
+          </div>
+        )}
+        {drawnLines.map(({ entry, divider, previous }) => (
+          <Fragment key={entry.message.id}>
+            {divider && <DayDivider at={entry.message.createdAt} t={t} />}
+            <div className="ql-feed-item" data-mid={entry.message.id}>
+              <FeedRow
+                item={entry}
+                previous={previous}
+                channel={channel}
+                squadId={squadId}
+                meId={meId}
+                users={users}
+                squad={squad}
+                t={t}
+                onReply={onReply}
+                quoted={
+                  entry.message.replyTo === null ? undefined : byId.get(entry.message.replyTo)
+                }
+              />
+            </div>
+          </Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}

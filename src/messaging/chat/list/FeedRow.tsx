@@ -1,0 +1,163 @@
+import { memo, type ReactNode } from 'react';
+import type { Message, Squad, User } from '@/core/contract/records';
+import type { ChannelEntry } from '@/core/store/channelSlice';
+import { useAppStore } from '@/core/store/useAppStore';
+import { navigate } from '@/core/routes/router';
+import { Icon } from '@/kit/icons/Icon';
+import type { Translator } from '@/kit/i18n/translator';
+import { messagePreview } from '@/messaging/channels/messagePreviewCache';
+import { retryFailedMessage } from '@/messaging/channels/sendMessage';
+import { AttachmentList } from '@/messaging/chat/cards/AttachmentList';
+import { LinkPreviewCard } from '@/messaging/chat/cards/LinkPreviewCard';
+import { PollView } from '@/messaging/chat/cards/PollView';
+import { ReactionBar } from '@/messaging/chat/cards/ReactionBar';
+import { useAttachmentInfo } from '@/messaging/chat/cards/useAttachmentInfo';
+import { MessageBody } from '@/messaging/chat/text/MessageBody';
+import { deliveryOf, isGrouped, isHiddenEntry, nameTone } from './feedRules';
+import { MessageRow } from './MessageRow';
+import { RefCards, useRefFetch } from './RefCards';
+import { ReplyQuote } from './ReplyQuote';
+import { SystemEventRow } from './SystemEventRow';
+
+export interface FeedRowProps {
+  item: ChannelEntry;
+  previous: ChannelEntry | undefined;
+  channel: string;
+  squadId: string | null;
+  meId: string | null;
+  users: ReadonlyMap<string, User>;
+  squad: Squad | undefined;
+  t: Translator;
+  onReply?: ((message: Message) => void) | undefined;
+  quoted: ChannelEntry | undefined;
+}
+
+// One list per message record, so the attachment info of a row keeps its fetches across draws.
+const singleLists = new WeakMap<Message, readonly Message[]>();
+function singleList(message: Message): readonly Message[] {
+  let list = singleLists.get(message);
+  if (list === undefined) {
+    list = [message];
+    singleLists.set(message, list);
+  }
+  return list;
+}
+
+const noReactions: Message['reactions'] = Object.freeze({});
+
+function roleOf(squad: Squad | undefined, authorId: string | null): string | null {
+  if (squad === undefined || authorId === null) return null;
+  return squad.members.find((member) => member.userId === authorId)?.role ?? null;
+}
+
+function TextState({
+  entry,
+  channel,
+  squadId,
+  meId,
+  t,
+}: {
+  entry: ChannelEntry;
+  channel: string;
+  squadId: string | null;
+  meId: string | null;
+  t: Translator;
+}): ReactNode {
+  const { message, text } = entry;
+  if (text === null) {
+    return (
+      <span className="ql-msg__state">
+        <Icon name="lock" size={14} />
+        {t('squad.klyuchi_esche_edut_soobschenie_rasshifruetsya')}
+      </span>
+    );
+  }
+  if (text === 'failed') {
+    return (
+      <span className="ql-msg__state">
+        <Icon name="alert" size={14} />
+        {t('squad.ne_udalos_rasshifrovat')}
+      </span>
+    );
+  }
+  if (message.kind === 'poll') {
+    return <PollView message={message} channel={channel} meId={meId} text={text} t={t} />;
+  }
+  return text === '' ? null : <MessageBody text={text} squadId={squadId} meId={meId} />;
+}
+
+export const FeedRow = memo(function FeedRow({
+  item,
+  previous,
+  channel,
+  squadId,
+  meId,
+  users,
+  squad,
+  t,
+  onReply,
+  quoted,
+}: FeedRowProps) {
+  const { message } = item;
+  const info = useAttachmentInfo(singleList(message));
+  useRefFetch(message);
+  if (message.kind === 'systemEvent' && message.system !== null) {
+    if (isHiddenEntry(item)) return null;
+    return <SystemEventRow event={message.system} at={message.createdAt} t={t} />;
+  }
+  const preview = messagePreview(message.id);
+  const failed = item.pending?.failed === true;
+  const body = (
+    <>
+      {message.replyTo !== null && (
+        <ReplyQuote quoted={quoted} replyToId={message.replyTo} users={users} t={t} />
+      )}
+      <TextState entry={item} channel={channel} squadId={squadId} meId={meId} t={t} />
+      {message.refId !== null && (
+        <RefCards message={message} squad={squad} squadId={squadId} users={users} meId={meId} />
+      )}
+      {failed && item.pending !== undefined && (
+        <button
+          type="button"
+          className="ql-msg__retry"
+          onClick={() => void retryFailedMessage(channel, item.pending?.clientId ?? '')}
+        >
+          {t('squad.ne_otpravleno_nazhmi_chtoby_povtorit')}
+        </button>
+      )}
+      <AttachmentList attachments={message.attachments} info={info} authorId={message.authorId} />
+      {preview !== null && <LinkPreviewCard preview={preview} t={t} />}
+      <ReactionBar message={message} channel={channel} meId={meId} t={t} />
+    </>
+  );
+  const shown = { ...message, reactions: noReactions, attachments: [] };
+  // A thread lives under its squad; without one there is nowhere to open it.
+  const openThread =
+    message.threadCount > 0 && squadId !== null
+      ? () => navigate(`/squad/${squadId}/topics?topic=${encodeURIComponent(message.id)}`)
+      : undefined;
+  return (
+    <MessageRow
+      message={shown}
+      author={message.authorId === null ? undefined : users.get(message.authorId)}
+      renderedBody={body}
+      delivery={deliveryOf(item, meId)}
+      grouped={isGrouped(item, previous)}
+      nameHighlight={nameTone(message.authorId, meId)}
+      role={roleOf(squad, message.authorId)}
+      meId={meId}
+      onReply={onReply}
+      onOpenThread={openThread}
+      onMore={
+        message.kind === 'systemEvent'
+          ? undefined
+          : () =>
+              useAppStore.getState().openModal('messageMenu', {
+                channelKey: channel,
+                messageId: message.id,
+                ...(squadId === null ? {} : { squadId }),
+              })
+      }
+    />
+  );
+});
