@@ -5,6 +5,7 @@ import { newUlid } from '@/core/contract/ids';
 import type { ServiceContext } from '../context';
 import type { SeedSquad, SeedUser, ServiceState } from '../state';
 import { type AuthSession, authSessions, requireUser } from './auth';
+import { takeKeyEnvelopes } from './keys';
 
 // The account snapshot a signed-in device loads at start, the squad list it reloads after a
 // reconnect, and the crash reports it sends. Built from the service's memory on every call.
@@ -162,7 +163,8 @@ export function bootstrapSnapshot(state: ServiceState, session: AuthSession): Bo
     squads: squadsOf(state, user.id),
     friends: friendsOf(state, user.id),
     settings: defaultSettings,
-    keyEnvelopes: [],
+    // Envelopes sent while this device had no socket open are handed over once, here.
+    keyEnvelopes: takeKeyEnvelopes(state, session.deviceId),
     unreadTotal: 0,
     serverTime: Date.now(),
     cursor: `c${Date.now()}`,

@@ -15,6 +15,7 @@ import { ServiceError } from '../errors';
 import type { ServiceState } from '../state';
 import { type AuthSession, requireUser } from './auth';
 import { userRecord } from './bootstrap';
+import { storedAttachments } from './uploads';
 
 // Message channels: squad feeds, threads, room chats and direct conversations. The service
 // keeps each body exactly as sealed by the sender's device and relays it: it never opens one.
@@ -236,7 +237,10 @@ export function registerMessages(ctx: ServiceContext) {
       kind: body.kind,
       body: body.body,
       system: null,
-      attachments: [],
+      attachments: (body.attachmentIds ?? []).flatMap((attachmentId) => {
+        const stored = storedAttachments(state).get(attachmentId);
+        return stored ? [stored.record] : [];
+      }),
       replyTo: body.replyTo ?? null,
       threadId: body.threadId ?? null,
       threadCount: 0,

@@ -96,6 +96,7 @@ describe('signing out', () => {
       'selfCopies',
       'sessions',
       'senderKeys',
+      'outbox',
       'attachments',
       'roomChatKeys',
       'authSession',

@@ -76,6 +76,18 @@ export function pageWipeSteps(session: Pick<AuthSession, 'clear'>): WipeStep[] {
     { name: 'sessions', run: async () => (await keyStores()).forgetAllSessions() },
     { name: 'senderKeys', run: async () => (await keyStores()).forgetAllSenderKeys() },
     {
+      // Messages still queued belong to the account that is leaving.
+      name: 'outbox',
+      run: async () => {
+        const [{ forgetOutbox }, { clearStoredOutbox }] = await Promise.all([
+          import('@/messaging/channels/outbox'),
+          import('@/messaging/channels/outboxStorage'),
+        ]);
+        forgetOutbox();
+        clearStoredOutbox(globalThis.localStorage);
+      },
+    },
+    {
       name: 'attachments',
       run: async () => (await import('@/messaging/attachments/attachments')).forgetAttachments(),
     },
