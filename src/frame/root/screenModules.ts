@@ -46,7 +46,7 @@ export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<Scr
   HubsScreen: missing,
   SquadScreen: missing,
   RoomScreen: missing,
-  DmScreen: missing,
+  DmScreen: () => import('@/messaging/Dm/DmScreen'),
   SettingsScreen: missing,
   AdminScreen: () => import('@/admin/AdminScreen'),
   PremiumScreen: missing,
