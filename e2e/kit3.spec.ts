@@ -13,7 +13,9 @@ async function openKit(page: Page, query: string) {
 }
 
 for (const theme of ['dark', 'light'] as const) {
-  test(`display components, cards, menus and the bar draw in the ${theme} theme`, async ({ page }) => {
+  test(`display components, cards, menus and the bar draw in the ${theme} theme`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await openKit(page, `theme=${theme}`);
     await expect(page.locator('html')).toHaveAttribute('data-theme', theme);

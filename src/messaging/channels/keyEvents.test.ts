@@ -3,7 +3,7 @@ import type { ServerMessage } from '@/core/contract/realtimeMessages';
 import { handleMessageEvent } from './incomingMessages';
 
 const engine = vi.hoisted(() => ({
-  deviceKeysInstalled: vi.fn(() => true),
+  deviceKeysInstalled: vi.fn<() => boolean>(() => true),
   acceptSenderKeyDistribution: vi.fn<(...args: string[]) => boolean>(() => true),
   redistributeSenderKey: vi.fn<(squadId: string) => Promise<void>>(async () => {}),
   rotateSenderKey: vi.fn<(squadId: string) => Promise<void>>(async () => {}),
