@@ -4,7 +4,7 @@
 // through the real envelope engine over an in-memory key directory of this page alone.
 // "?bench=N" instead fills the feed with N local messages for the list benchmark (no service).
 import { createRoot } from 'react-dom/client';
-import type { Attachment, Message } from '@/core/contract/records';
+import type { Message } from '@/core/contract/records';
 import { installEnvelopeEngine } from '@/core/crypto/envelopes';
 import { TestDevice, TestDirectory } from '@/core/crypto/envelopesTestDevices';
 import { useAppStore } from '@/core/store/useAppStore';
@@ -88,36 +88,16 @@ async function reactAsBoris(boris: Seeded, messageId: string, emoji: string) {
   useAppStore.getState().setReaction(FEED_KEY, messageId, emoji, BORIS, true);
 }
 
-/** The newest message of mine, once the service has confirmed it. */
-function lastConfirmedOfMine(): Message | undefined {
-  const messages = useAppStore.getState().channels.get(FEED_KEY)?.messages ?? [];
-  for (let i = messages.length - 1; i >= 0; i--) {
-    const entry = messages[i];
-    if (entry !== undefined && entry.pending === undefined && entry.message.authorId === ALINA) {
-      return entry.message;
-    }
-  }
-  return undefined;
-}
-
-/** Sends files through the one send path; the stand-in keeps no attachment ids, so the page
- * puts the uploaded records on the confirmed message itself. */
+/** Sends files through the one send path, as the composer does. */
 export async function sendFiles(files: readonly File[], text = ''): Promise<string> {
   const uploaded = [];
   for (const file of files) uploaded.push(await uploadAttachment(file));
   rememberFileKeys(uploaded.map((u) => ({ i: u.attachment.id, k: u.key })));
-  const result = await sendChannelMessage(feed, text, {
+  return sendChannelMessage(feed, text, {
     kind: 'file',
     attachmentIds: uploaded.map((u) => u.attachment.id),
     fileKeys: uploaded.map((u) => ({ i: u.attachment.id, k: u.key })),
   });
-  const sent = lastConfirmedOfMine();
-  if (result === 'ok' && sent !== undefined) {
-    for (const { attachment } of uploaded) {
-      useAppStore.getState().addAttachment(FEED_KEY, sent.id, attachment as Attachment);
-    }
-  }
-  return result;
 }
 
 async function seedFeed(boris: Seeded) {
