@@ -65,9 +65,9 @@ describe('the modal host', () => {
     await screen.findByRole('dialog');
     expect(pendingShown()).toEqual(['GatheringEditorModal']);
 
-    act(() => useAppStore.getState().pushModal('profile', { userId: 'u2' }));
+    act(() => useAppStore.getState().pushModal('squadMenu', { squadId: 's2' }));
     await act(async () => {});
-    expect(pendingShown()).toEqual(['ProfileModal']);
+    expect(pendingShown()).toEqual(['SquadMenuModal']);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
 
     await act(async () => screen.getByRole('button', { name: 'Понятно' }).click());

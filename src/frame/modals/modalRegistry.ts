@@ -23,6 +23,38 @@ function pending(name: string): Loader {
 }
 
 const loaders: Readonly<Record<string, Loader>> = {
+  GatheringEditorModal: () =>
+    import('@/social/modals/GatheringEditorModal').then((m) => ({
+      default: m.GatheringEditorModal,
+    })),
+  SafetyNumberModal: () =>
+    import('@/social/modals/SafetyNumberModal').then((m) => ({ default: m.SafetyNumberModal })),
+  UserMenuModal: () =>
+    import('@/social/modals/UserMenuModal').then((m) => ({ default: m.UserMenuModal })),
+  ProfileModal: () =>
+    import('@/social/modals/ProfileModal').then((m) => ({ default: m.ProfileModal })),
+  SafetyReportModal: () =>
+    import('@/social/modals/SafetyReportModal').then((m) => ({ default: m.SafetyReportModal })),
+  AddFriendModal: () =>
+    import('@/social/modals/AddFriendModal').then((m) => ({ default: m.AddFriendModal })),
+  ImportFriendsModal: () =>
+    import('@/social/modals/ImportFriendsModal').then((m) => ({ default: m.ImportFriendsModal })),
+  InviteToGatheringModal: () =>
+    import('@/social/modals/InviteToGatheringModal').then((m) => ({
+      default: m.InviteToGatheringModal,
+    })),
+  CreateLfgModal: () =>
+    import('@/social/modals/CreateLfgModal').then((m) => ({ default: m.CreateLfgModal })),
+  ChangeAvatarModal: () =>
+    import('@/social/modals/ChangeAvatarModal').then((m) => ({ default: m.ChangeAvatarModal })),
+  GatheringModal: () =>
+    import('@/social/modals/GatheringModal').then((m) => ({ default: m.GatheringModal })),
+  GatheringConflictModal: () =>
+    import('@/social/modals/GatheringConflictModal').then((m) => ({
+      default: m.GatheringConflictModal,
+    })),
+  QrApproveModal: () =>
+    import('@/social/modals/QrApproveModal').then((m) => ({ default: m.QrApproveModal })),
   CreatePollModal: () =>
     import('@/messaging/modals/CreatePollModal').then((m) => ({ default: m.CreatePollModal })),
   MessageMenuModal: () =>

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { qrApproveCode } from './qrApproveCode';
+import {
+  devicePayload,
+  gatheringConflictPayload,
+  gatheringEditorPayload,
+  gatheringIdOf,
+} from './socialPayloads';
+
+const CODE = '01HZX3QK7M9V2B8T4N6R5C0WYA';
+
+describe('the code typed to approve another device', () => {
+  it.each([
+    ['the bare code', CODE, CODE],
+    ['the full QR address', `https://quillora.example/qr/${CODE}`, CODE],
+    ['lower case with spaces around', `  ${CODE.toLowerCase()}  `, CODE],
+    ['a code after a trailing path', `quillora:login/x/${CODE} `, CODE],
+    ['25 characters', CODE.slice(1), null],
+    ['27 characters', `${CODE}0`, null],
+    ['a forbidden I', `${CODE.slice(0, 25)}I`, null],
+    ['a forbidden L', `${CODE.slice(0, 25)}L`, null],
+    ['a forbidden O', `${CODE.slice(0, 25)}O`, null],
+    ['a forbidden U', `${CODE.slice(0, 25)}U`, null],
+    ['a path trick', `${CODE.slice(0, 24)}/..`, null],
+    ['nothing', '', null],
+  ])('%s', (_label, text, expected) => {
+    expect(qrApproveCode(text)).toBe(expected);
+  });
+});
+
+describe('payloads of the people and gathering dialogs', () => {
+  it.each([undefined, null, 42, 'text', [], { userId: 7, deviceId: {} }])(
+    'a malformed payload %j gives the defaults',
+    (payload) => {
+      expect(devicePayload(payload)).toEqual({ userId: null, deviceId: null });
+      expect(gatheringIdOf(payload)).toBeNull();
+      expect(gatheringConflictPayload(payload)).toEqual({
+        gatheringId: null,
+        rsvp: 'go',
+        role: undefined,
+        conflict: { game: '', time: '', squadName: '' },
+      });
+    },
+  );
+
+  it('a conflict keeps its answer and role, an explicit empty role included', () => {
+    const base = { gatheringId: 'G', conflict: { game: 'Dota 2', time: 't', squadName: 'Рейд' } };
+    expect(gatheringConflictPayload({ ...base, rsvp: 'maybe', role: 'tank' })).toMatchObject({
+      rsvp: 'maybe',
+      role: 'tank',
+    });
+    expect(gatheringConflictPayload({ ...base, rsvp: 'yes', role: null })).toMatchObject({
+      rsvp: 'go',
+      role: null,
+    });
+  });
+
+  it('a gathering is named by gatheringId first, else by id', () => {
+    expect(gatheringIdOf({ gatheringId: 'A', id: 'B' })).toBe('A');
+    expect(gatheringIdOf({ id: 'B' })).toBe('B');
+  });
+
+  it('a squad feed channel pre-selects its squad; another channel does not', () => {
+    expect(gatheringEditorPayload({ channel: 'feed:S1', game: 'CS2' })).toMatchObject({
+      squadId: 'S1',
+      game: 'CS2',
+      channel: { kind: 'feed', id: 'S1' },
+    });
+    expect(gatheringEditorPayload({ channel: 'dm:U1' }).squadId).toBeNull();
+    expect(gatheringEditorPayload({ channel: 'feed:S1', squadId: 'S2' }).squadId).toBe('S2');
+    expect(gatheringEditorPayload({ channel: 'bogus' }).channel).toBeNull();
+  });
+});
