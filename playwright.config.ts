@@ -21,7 +21,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: false,
-  workers: 4,
+  // The specs share one local service, and some reset it to a known seed: one at a time.
+  workers: 1,
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['./e2e/summaryReporter.ts']],
