@@ -72,7 +72,7 @@ test('a screen module that fails to load reloads once, then shows the crash scre
   page.on('load', () => {
     loads += 1;
   });
-  await page.goto('/testpages/root.html?signedIn=1&squads=1#/friends');
+  await page.goto('/testpages/root.html?signedIn=1&squads=1#/settings');
   await expect(page.getByRole('heading', { name: 'Экран не открылся' })).toBeVisible();
   expect(loads).toBe(2);
   const reloadAt = await page.evaluate(() => sessionStorage.getItem('ql.chunkReloadAt'));
