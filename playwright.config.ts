@@ -23,7 +23,8 @@ export default defineConfig({
   fullyParallel: false,
   // The specs share one local service, and some reset it to a known seed: one at a time.
   workers: 1,
-  retries: 0,
+  // One retry on CI: a pointer-timing test can miss a frame on a loaded machine; a flaky pass is still reported.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list'], ['./e2e/summaryReporter.ts']],
   use: {

@@ -1,18 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
+import { type SeededSession, seedSession } from './helpers/seedSession';
 
 // The window frame, quick search and the start and not-found screens in the real client
 // against the local service, with a device signed in through the service's test session.
 
-interface Seeded {
-  userId: string;
-  deviceId: string;
-  tokens: { access: string; refresh: string; expiresIn: number };
-}
-
 // The test build's start-up hooks, as far as this file uses them.
 interface HookWindow {
   qlStartupTest?: {
-    writeSecureEntries(entries: Record<string, string>): Promise<void>;
     storeSnapshot(): { booted: boolean; meId: string | null };
   };
 }
@@ -20,22 +14,10 @@ interface HookWindow {
 const snapshot = (page: Page) =>
   page.evaluate(() => (window as HookWindow).qlStartupTest?.storeSnapshot() ?? null);
 
-async function signIn(page: Page, handle: string, hash = '#/pulse'): Promise<Seeded> {
+async function signIn(page: Page, handle: string, hash = '#/pulse'): Promise<SeededSession> {
   await page.goto('/');
   await expect.poll(async () => (await snapshot(page))?.booted).toBe(true);
-  const seeded = (await (
-    await page.request.post('/__test/session', { data: { handle } })
-  ).json()) as Seeded;
-  await page.evaluate(async (s) => {
-    await (window as HookWindow).qlStartupTest?.writeSecureEntries({
-      tokens: JSON.stringify({
-        access: s.tokens.access,
-        refresh: s.tokens.refresh,
-        expiresAt: Date.now() + s.tokens.expiresIn * 1_000,
-      }),
-      deviceId: s.deviceId,
-    });
-  }, seeded);
+  const seeded = await seedSession(page, handle);
   // Only a fresh start reads the secure store; a hash change alone would not reload the page.
   await page.goto(`/${hash}`);
   await page.reload();

@@ -1,16 +1,11 @@
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
+import { type SeededSession, seedSession } from './helpers/seedSession';
 
 // The product's main road, two people in two browsers against the local service: Alina writes
 // to Boris with markdown, an emoji and a picture; Boris reads it live, decrypted, and answers
 // while Alina sees him typing; the service keeps only sealed bodies; a message written while
 // Alina's network is cut waits in the queue and arrives once; Boris's reload shows it all again.
-
-interface Seeded {
-  userId: string;
-  deviceId: string;
-  tokens: { access: string; refresh: string; expiresIn: number };
-}
 
 interface StoredMessage {
   id: string;
@@ -20,34 +15,21 @@ interface StoredMessage {
   attachments: { id: string }[];
 }
 
-declare global {
-  interface Window {
-    qlStartupTest?: {
-      writeSecureEntries(entries: Record<string, string>): Promise<void>;
-      storeSnapshot(): { booted: boolean; meId: string | null; gateway: string };
-    };
-  }
+// The test build's start-up hook, as far as this file uses it.
+interface HookWindow {
+  qlStartupTest?: {
+    storeSnapshot(): { booted: boolean; meId: string | null; gateway: string };
+  };
 }
 
-const snapshot = (page: Page) => page.evaluate(() => window.qlStartupTest?.storeSnapshot() ?? null);
+const snapshot = (page: Page) =>
+  page.evaluate(() => (window as HookWindow).qlStartupTest?.storeSnapshot() ?? null);
 
 /** A device of a seeded user, its session written into the secure store, booted signed in. */
-async function signedIn(page: Page, handle: string): Promise<Seeded> {
+async function signedIn(page: Page, handle: string): Promise<SeededSession> {
   await page.goto('/');
   await expect.poll(async () => (await snapshot(page))?.booted, { timeout: 20_000 }).toBe(true);
-  const seeded = (await (
-    await page.request.post('/__test/session', { data: { handle } })
-  ).json()) as Seeded;
-  await page.evaluate(async (s) => {
-    await window.qlStartupTest?.writeSecureEntries({
-      tokens: JSON.stringify({
-        access: s.tokens.access,
-        refresh: s.tokens.refresh,
-        expiresAt: Date.now() + s.tokens.expiresIn * 1_000,
-      }),
-      deviceId: s.deviceId,
-    });
-  }, seeded);
+  const seeded = await seedSession(page, handle);
   await page.reload();
   await expect
     .poll(async () => (await snapshot(page))?.meId, { timeout: 20_000 })

@@ -1,45 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import jsQR from 'jsqr';
+import { QR_LABEL, readDrawnCode } from './helpers/qrDecode';
 
-const QR_LABEL = 'Открой Quillora на телефоне и наведи камеру — войдёшь без пароля.';
 const TROJAN = 'trojan://secret@nl1.example:443#NL';
-
-/** Screenshots the drawn code with a margin of the page around it and decodes its pixels. */
-async function readDrawnCode(page: Page, screenshotPath: string): Promise<string | null> {
-  const image = page.getByRole('img', { name: QR_LABEL });
-  await expect(image).toBeVisible();
-  const box = await image.boundingBox();
-  if (!box) throw new Error('the code has no box');
-  const margin = 16;
-  const png = await page.screenshot({
-    path: screenshotPath,
-    clip: {
-      x: box.x - margin,
-      y: box.y - margin,
-      width: box.width + 2 * margin,
-      height: box.height + 2 * margin,
-    },
-  });
-  const raw = await page.evaluate(async (base64) => {
-    const picture = new Image();
-    picture.src = `data:image/png;base64,${base64}`;
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = picture.naturalWidth;
-    canvas.height = picture.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context');
-    context.drawImage(picture, 0, 0);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let binary = '';
-    for (let i = 0; i < data.length; i += 0x8000) {
-      binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
-    }
-    return { width: canvas.width, height: canvas.height, pixels: btoa(binary) };
-  }, png.toString('base64'));
-  const pixels = new Uint8ClampedArray(Buffer.from(raw.pixels, 'base64'));
-  return jsQR(pixels, raw.width, raw.height, { inversionAttempts: 'dontInvert' })?.data ?? null;
-}
 
 async function requestsTo(request: APIRequestContext, method: string, path: string) {
   const log = (await (await request.get('/__test/requests')).json()) as {
@@ -139,7 +101,7 @@ test('a QR code shown here and approved by another signed-in device signs this o
   await expect(loginHeading(page)).toHaveCount(0, { timeout: 8_000 });
   // The page opened on the default route, which is the pulse already.
   await expect(page).toHaveURL(/:\d+\/(#\/pulse)?$/);
-  await expect(page.getByRole('heading', { name: 'Не найдено' })).toBeVisible();
+  await expect(page.locator('[data-screen="pulse"]')).toBeVisible();
   const sockets = (await (await request.get('/__test/sockets')).json()) as {
     sockets: { userId: string | null }[];
   };

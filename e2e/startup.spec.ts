@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { type SeededSession, seedSession } from './helpers/seedSession';
 
 // The real client against the local service: a device without a session boots to sign-in; a
 // device whose secure store holds a session boots signed in, hears the service's realtime
@@ -12,39 +13,18 @@ interface StoreSnapshot {
   squadNames: readonly string[];
 }
 
-interface Seeded {
-  userId: string;
-  deviceId: string;
-  tokens: { access: string; refresh: string; expiresIn: number };
+// The test build's start-up hook, as far as this file uses it.
+interface HookWindow {
+  qlStartupTest?: { storeSnapshot(): StoreSnapshot };
 }
 
-declare global {
-  interface Window {
-    qlStartupTest?: {
-      writeSecureEntries(entries: Record<string, string>): Promise<void>;
-      storeSnapshot(): StoreSnapshot;
-    };
-  }
-}
+const snapshot = (page: Page) =>
+  page.evaluate(() => (window as HookWindow).qlStartupTest?.storeSnapshot() ?? null);
 
-const snapshot = (page: Page) => page.evaluate(() => window.qlStartupTest?.storeSnapshot() ?? null);
-
-async function signedInPage(page: Page): Promise<Seeded> {
+async function signedInPage(page: Page): Promise<SeededSession> {
   await page.goto('/');
   await expect.poll(async () => (await snapshot(page))?.booted).toBe(true);
-  const seeded = (await (
-    await page.request.post('/__test/session', { data: { handle: 'alina' } })
-  ).json()) as Seeded;
-  await page.evaluate(async (s) => {
-    await window.qlStartupTest?.writeSecureEntries({
-      tokens: JSON.stringify({
-        access: s.tokens.access,
-        refresh: s.tokens.refresh,
-        expiresAt: Date.now() + s.tokens.expiresIn * 1_000,
-      }),
-      deviceId: s.deviceId,
-    });
-  }, seeded);
+  const seeded = await seedSession(page, 'alina');
   await page.reload();
   await expect.poll(async () => (await snapshot(page))?.meId).toBe(seeded.userId);
   return seeded;
@@ -66,7 +46,7 @@ test('a signed-in device boots past the splash and a pushed squad change reaches
 }) => {
   const seeded = await signedInPage(page);
   await expect(page.locator('[data-screen="splash"]')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Не найдено' })).toBeVisible();
+  await expect(page.locator('[data-screen="pulse"]')).toBeVisible();
   await expect.poll(async () => (await snapshot(page))?.gateway).toBe('ready');
 
   const squads = (await (

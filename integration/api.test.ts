@@ -1,19 +1,12 @@
-import { describe, expect, inject, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError, errorMessages } from '@/core/contract/errors';
 import { api, installApiSession } from '@/core/transport/api';
 import { ApiClient, type TokenRecord } from '@/core/transport/apiClient';
 import { endpointList } from '@/core/transport/endpointList';
+import { base, control, type Seeded } from './serviceControl';
 
 // Test files share one service and run side by side: every test signs in its own device and
 // reads only that device's requests, and faults go to operations only this file uses.
-
-const base = inject('serviceUrl');
-
-interface Seeded {
-  userId: string;
-  deviceId: string;
-  tokens: { access: string; refresh: string; expiresIn: number };
-}
 
 interface Logged {
   method: string;
@@ -21,16 +14,6 @@ interface Logged {
   version: string | null;
   device: string | null;
   bearer: boolean;
-}
-
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${base}/__test${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? null : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
 }
 
 const seed = (body: Record<string, unknown> = {}) => control<Seeded>('/session', body);

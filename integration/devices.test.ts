@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { isCryptoError } from '@/core/contract/errors';
 import { fromBase64Url, toBase64Url } from '@/core/crypto/base64url';
@@ -17,29 +17,12 @@ import { type KeyStoreSet, openKeyStores } from '@/core/crypto/keyStores/keyStor
 import { createMemoryStorage } from '@/core/crypto/keyStores/memoryStorage';
 import { refreshPreKeys } from '@/core/crypto/preKeys';
 import { senderKeyDecrypt, senderKeyEncrypt, senderKeyId } from '@/core/crypto/senderKeys';
-import { ApiClient, type TokenRecord } from '@/core/transport/apiClient';
+import type { ApiClient } from '@/core/transport/apiClient';
+import { base, control, type Seeded, signedInRestClient } from './serviceControl';
 
 // Each simulated device has its own REST client, secure store, key stores and socket; they
 // meet only through the local service. Every test makes its own users, so files running side
 // by side never see each other's devices.
-
-const base = inject('serviceUrl');
-
-interface Seeded {
-  userId: string;
-  deviceId: string;
-  tokens: { access: string; refresh: string; expiresIn: number };
-}
-
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${base}/__test${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? null : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
 
 const newSquad = (members: number) =>
   control<{ squadId: string; userIds: string[] }>('/keys/squad', { members });
@@ -57,25 +40,7 @@ function memorySecureStore() {
 
 const alwaysVisible = { isVisible: () => true, onChange: () => () => {} };
 
-function restClient(seeded: Seeded): ApiClient {
-  let tokens: TokenRecord | null = {
-    access: seeded.tokens.access,
-    refresh: seeded.tokens.refresh,
-    expiresAt: Date.now() + 3_600_000,
-  };
-  return new ApiClient({
-    getBaseUrl: () => base,
-    onEndpointOk: () => {},
-    onEndpointFailed: () => {},
-    getTokens: () => tokens,
-    setTokens: (next) => {
-      tokens = next;
-    },
-    onUnauthorized: () => {},
-    getDeviceId: () => seeded.deviceId,
-    appVersion: '1.8.2',
-  });
-}
+const restClient = (seeded: Seeded): ApiClient => signedInRestClient(seeded).api;
 
 interface Sim {
   readonly userId: string;

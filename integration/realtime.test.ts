@@ -1,35 +1,17 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { ServerMessage } from '@/core/contract/realtimeMessages';
-import { ApiClient, type TokenRecord } from '@/core/transport/apiClient';
 import { RealtimeClient, type RealtimeState } from '@/core/transport/realtimeClient';
+import { base, control, type Seeded, signedInRestClient } from './serviceControl';
 
 // Test files share one service and run side by side: every test signs in its own device and
 // drops only that device's sockets.
-
-const base = inject('serviceUrl');
-
-interface Seeded {
-  userId: string;
-  deviceId: string;
-  tokens: { access: string; refresh: string; expiresIn: number };
-}
 
 interface SocketInfo {
   path: string;
   userId: string | null;
   deviceId: string | null;
   topics: string[];
-}
-
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${base}/__test${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? null : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
 }
 
 async function socketsOf(deviceId: string): Promise<SocketInfo[]> {
@@ -54,29 +36,13 @@ afterEach(() => {
 /** A signed-in device with its REST client (for renewals) and realtime client. */
 async function device(options: { refreshBase?: string } = {}) {
   const seeded = await control<Seeded>('/session', {});
-  let tokens: TokenRecord | null = {
-    access: seeded.tokens.access,
-    refresh: seeded.tokens.refresh,
-    expiresAt: Date.now() + 3_600_000,
-  };
-  const api = new ApiClient({
-    getBaseUrl: () => options.refreshBase ?? base,
-    onEndpointOk: () => {},
-    onEndpointFailed: () => {},
-    getTokens: () => tokens,
-    setTokens: (next) => {
-      tokens = next;
-    },
-    onUnauthorized: () => {},
-    getDeviceId: () => seeded.deviceId,
-    appVersion: '1.8.2',
-  });
+  const { api, tokens } = signedInRestClient(seeded, () => options.refreshBase ?? base);
   const states: RealtimeState[] = [];
   const rtts: number[] = [];
   const messages: ServerMessage[] = [];
   const client = new RealtimeClient({
     getBaseUrl: () => base,
-    getToken: () => tokens?.access ?? null,
+    getToken: () => tokens()?.access ?? null,
     getDeviceId: () => seeded.deviceId,
     getCursor: () => null,
     setCursor: () => {},
@@ -90,7 +56,7 @@ async function device(options: { refreshBase?: string } = {}) {
     random: () => 0,
   });
   clients.push(client);
-  return { seeded, client, states, rtts, messages, tokens: () => tokens };
+  return { seeded, client, states, rtts, messages, tokens };
 }
 
 describe('the realtime connection to the service', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/contract/errors';
 import { publicPreKeyBundle } from '@/core/crypto/identity';
 import { installKeyStores } from '@/core/crypto/keyStores/keyStores';
@@ -11,21 +11,10 @@ import { useAppStore } from '@/core/store/useAppStore';
 import { api, installApiSession } from '@/core/transport/api';
 import { endpointList, installEndpointStorage } from '@/core/transport/endpointList';
 import { voice } from '@/rooms/voice/roomClientSeam';
+import { base, control } from './serviceControl';
 
 // Every test signs in its own device; codes are read by challenge, so files running side by
 // side never read each other's.
-
-const base = inject('serviceUrl');
-
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${base}/__test${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? null : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
 
 /**
  * What the service answers a token on a download of a file nobody holds: 404 while the token

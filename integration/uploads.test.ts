@@ -1,34 +1,19 @@
 import { resolveObjectURL } from 'node:buffer';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { api, installApiSession } from '@/core/transport/api';
 import { endpointList } from '@/core/transport/endpointList';
 import type { UploadProgress } from '@/core/transport/uploads';
 import { openAttachment, uploadAttachment } from '@/messaging/attachments/attachments';
+import { base, control, type Seeded } from './serviceControl';
 
 // Faults go to "uploadChunk" only, which no other test file uses.
 
-const base = inject('serviceUrl');
 const MiB = 1024 * 1024;
-
-interface Seeded {
-  deviceId: string;
-  tokens: { access: string; refresh: string; expiresIn: number };
-}
 
 interface Logged {
   method: string;
   path: string;
   device: string | null;
-}
-
-async function control<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${base}/__test${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? null : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
 }
 
 let seeded: Seeded;

@@ -7,43 +7,20 @@ import {
   rtcMethods,
   serverMessageTypes,
 } from './realtimeMessages';
+import { sampleMessage, sampleUser } from './testRecords';
 
 const ID = '01ARZ3NDEKTSV4RRFFQ69G5FAV';
 const ID2 = '01BX5ZZKBKACTAV9WEVGEMMVRZ';
 
-const user = {
-  id: ID2,
-  handle: 'nika',
-  displayName: 'Ника',
-  avatar: null,
-  avatarColor: 'teal',
-  status: 'online',
-  statusText: null,
-  playing: null,
-  plan: 'free',
-  linkVisible: null,
-};
+const user = sampleUser({ id: ID2, handle: 'nika', displayName: 'Ника' });
 
-const message = {
+const message = sampleMessage({
   id: ID,
   channel: { kind: 'feed', id: ID2 },
   authorId: ID2,
-  kind: 'text',
   body: { alg: 'sk', kid: '1', ct: 'abc' },
-  system: null,
-  attachments: [],
-  replyTo: null,
-  threadId: null,
-  threadCount: 0,
-  reactions: {},
-  poll: null,
-  refId: null,
-  mentions: [],
-  editedAt: null,
-  deletedAt: null,
-  e2e: true,
   createdAt: 10,
-};
+});
 
 const consume = {
   t: 'rtcConsume',

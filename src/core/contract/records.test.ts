@@ -13,43 +13,29 @@ import {
   UserSchema,
   emojiCodeMessage,
 } from './records';
+import { sampleMessage, sampleUser } from './testRecords';
 
 const ID = '01ARZ3NDEKTSV4RRFFQ69G5FAV';
 const ID2 = '01BX5ZZKBKACTAV9WEVGEMMVRZ';
 
-const user = () => ({
-  id: ID,
-  handle: 'nika',
-  displayName: 'Ника',
-  avatar: 'https://cdn.example/a.png',
-  avatarColor: 'teal',
-  status: 'online',
-  statusText: null,
-  playing: { game: 'Dota', gameId: null, since: 1 },
-  plan: 'free',
-  linkVisible: null,
-});
+const user = () =>
+  sampleUser({
+    id: ID,
+    handle: 'nika',
+    displayName: 'Ника',
+    avatar: 'https://cdn.example/a.png',
+    playing: { game: 'Dota', gameId: null, since: 1 },
+  });
 
-const message = () => ({
-  id: ID,
-  channel: { kind: 'feed', id: ID2 },
-  authorId: ID2,
-  kind: 'text',
-  body: { alg: 'sk', kid: '1', ct: 'abc' },
-  system: null,
-  attachments: [],
-  replyTo: null,
-  threadId: null,
-  threadCount: 0,
-  reactions: { 'ql:fire': [ID2] },
-  poll: null,
-  refId: null,
-  mentions: [],
-  editedAt: null,
-  deletedAt: null,
-  e2e: true,
-  createdAt: 10,
-});
+const message = () =>
+  sampleMessage({
+    id: ID,
+    channel: { kind: 'feed', id: ID2 },
+    authorId: ID2,
+    body: { alg: 'sk', kid: '1', ct: 'abc' },
+    reactions: { 'ql:fire': [ID2] },
+    createdAt: 10,
+  });
 
 const squad = () => ({
   id: ID,

@@ -25,7 +25,12 @@ import {
   withoutPreviewImage,
 } from '@/core/crypto/envelopesPlaintext';
 import { decryptRoomChat, encryptRoomChat } from '@/core/crypto/roomChat';
-import { senderKeyDecrypt, senderKeyEncrypt, senderKeyId } from '@/core/crypto/senderKeys';
+import {
+  type PeerSenderKey,
+  senderKeyDecrypt,
+  senderKeyEncrypt,
+  senderKeyId,
+} from '@/core/crypto/senderKeys';
 
 /** An own message younger than this that cannot be opened is still being sent ("mine"). */
 export const ownMessageGraceMs = 30_000;
@@ -224,6 +229,24 @@ export function createEnvelopeEngine(
     return text;
   }
 
+  /** Opens a sender-key ciphertext and keeps the chain it moved forward. */
+  function openWithSenderKey(
+    id: string,
+    peer: PeerSenderKey,
+    epoch: number,
+    ct: string,
+  ): Uint8Array {
+    const sealed = parseSenderKeyCiphertext(ct);
+    const bytes = senderKeyDecrypt(peer, {
+      epoch,
+      iteration: sealed.it,
+      ct: fromBase64Url(sealed.c),
+      sig: fromBase64Url(sealed.s),
+    });
+    stores.rememberTheirSenderKey(id, peer);
+    return bytes;
+  }
+
   function openSenderKey(
     body: CipherEnvelope,
     message: Message,
@@ -240,15 +263,7 @@ export function createEnvelopeEngine(
     }
     const author = message.authorId;
     if (author === null || !keys.isDeviceOf(sender, author)) return failed;
-    const sealed = parseSenderKeyCiphertext(body.ct);
-    const bytes = senderKeyDecrypt(peer, {
-      epoch,
-      iteration: sealed.it,
-      ct: fromBase64Url(sealed.c),
-      sig: fromBase64Url(sealed.s),
-    });
-    stores.rememberTheirSenderKey(id, peer);
-    const plaintext = parsePlaintext(bytes);
+    const plaintext = parsePlaintext(openWithSenderKey(id, peer, epoch, body.ct));
     keys.noteDeviceOwner(sender, author);
     return plaintext;
   }
@@ -329,15 +344,7 @@ export function createEnvelopeEngine(
     const peer = keys.theirSenderKey(id);
     if (peer === undefined) return null;
     try {
-      const sealed = parseSenderKeyCiphertext(envelope.ct);
-      const bytes = senderKeyDecrypt(peer, {
-        epoch,
-        iteration: sealed.it,
-        ct: fromBase64Url(sealed.c),
-        sig: fromBase64Url(sealed.s),
-      });
-      stores.rememberTheirSenderKey(id, peer);
-      const text = plaintextText(bytes);
+      const text = plaintextText(openWithSenderKey(id, peer, epoch, envelope.ct));
       if (authorId !== undefined) keys.noteDeviceOwner(sender, authorId);
       stores.rememberSelfCopy(cacheKey, text, env.now());
       return text;

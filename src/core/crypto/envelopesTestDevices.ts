@@ -4,6 +4,7 @@
 import { CryptoError } from '@/core/contract/errors';
 import type { ChannelKind } from '@/core/contract/enums';
 import type { Message } from '@/core/contract/records';
+import { sampleMessage } from '@/core/contract/testRecords';
 import { fromBase64Url, toBase64Url } from '@/core/crypto/base64url';
 import { randomBytes } from '@/core/crypto/bytes';
 import { type KeyPair, newX25519KeyPair } from '@/core/crypto/curveKeys';
@@ -205,8 +206,6 @@ export class TestDevice {
   }
 }
 
-let nextMessage = 0;
-
 /** A message record as the service would hand it out. */
 export function testMessage(
   kind: ChannelKind,
@@ -215,26 +214,5 @@ export function testMessage(
   body: Message['body'],
   overrides: Partial<Message> = {},
 ): Message {
-  nextMessage += 1;
-  return {
-    id: `01JMSG${String(nextMessage).padStart(20, '0')}`,
-    channel: { kind, id: channelId },
-    authorId,
-    kind: 'text',
-    body,
-    system: null,
-    attachments: [],
-    replyTo: null,
-    threadId: null,
-    threadCount: 0,
-    reactions: {},
-    poll: null,
-    refId: null,
-    mentions: [],
-    editedAt: null,
-    deletedAt: null,
-    e2e: true,
-    createdAt: Date.now(),
-    ...overrides,
-  };
+  return sampleMessage({ channel: { kind, id: channelId }, authorId, body, ...overrides });
 }

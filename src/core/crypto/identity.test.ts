@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { isCryptoError } from '@/core/contract/errors';
 import { fromBase64Url, toBase64Url } from '@/core/crypto/base64url';
 import { ed25519Verify } from '@/core/crypto/curveKeys';
 import {
@@ -13,16 +12,7 @@ import {
   serializeIdentity,
   signedPreKeyMessage,
 } from '@/core/crypto/identity';
-
-function failure(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    if (isCryptoError(error)) return `${error.failure}/${error.code}`;
-    throw error;
-  }
-  return 'none';
-}
+import { cryptoFailureOf } from '@/core/crypto/testFailures';
 
 describe('device identity', () => {
   it('survives its stored form with every key and the signature as they were', () => {
@@ -61,7 +51,7 @@ describe('device identity', () => {
   });
 
   it.each([101, 2.5, -1])('refuses to make %s one-time keys', (n) => {
-    expect(failure(() => generateOneTimePreKeys(n))).toBe('BAD_LENGTH/E2E_DECRYPT_FAILED');
+    expect(cryptoFailureOf(() => generateOneTimePreKeys(n))).toBe('BAD_LENGTH/E2E_DECRYPT_FAILED');
   });
 
   it('reads a stored identity without one-time keys as having none', () => {
@@ -81,7 +71,7 @@ describe('device identity', () => {
     ['a 31-byte one-time key', JSON.stringify({ ...good, oneTimePreKeys: [short] }), 'BAD_LENGTH'],
     ['bad base64url', JSON.stringify({ ...good, signedPreKey: 'a b' }), 'BAD_BASE64'],
   ])('refuses a stored identity with %s', (_case, text, kind) => {
-    expect(failure(() => parseIdentity(text))).toBe(`${kind}/E2E_DECRYPT_FAILED`);
+    expect(cryptoFailureOf(() => parseIdentity(text))).toBe(`${kind}/E2E_DECRYPT_FAILED`);
   });
 
   it('keeps the stored signature as it is', () => {

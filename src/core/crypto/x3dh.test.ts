@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceBundle } from '@/core/contract/requests';
-import { isCryptoError } from '@/core/contract/errors';
 import { fromBase64Url, toBase64Url } from '@/core/crypto/base64url';
 import { concatBytes, utf8Encode } from '@/core/crypto/bytes';
 import { ed25519Sign, x25519 } from '@/core/crypto/curveKeys';
@@ -8,6 +7,7 @@ import { hkdfSha256 } from '@/core/crypto/derive';
 import { type DeviceIdentity, generateIdentity, publicPreKeyBundle } from '@/core/crypto/identity';
 import { initAlice, initBob } from '@/core/crypto/ratchet';
 import { parseDeviceBundle, x3dhInitiate, x3dhRespond, x3dhSecret } from '@/core/crypto/x3dh';
+import { cryptoFailureOf } from '@/core/crypto/testFailures';
 
 function bundleOf(identity: DeviceIdentity, withOneTime: boolean): DeviceBundle {
   const pub = publicPreKeyBundle(identity);
@@ -19,16 +19,6 @@ function bundleOf(identity: DeviceIdentity, withOneTime: boolean): DeviceBundle 
     signedPreKeySig: pub.signedPreKeySig,
     oneTimePreKey: withOneTime ? (pub.oneTimePreKeys[0] ?? null) : null,
   };
-}
-
-function failure(run: () => unknown): string {
-  try {
-    run();
-  } catch (error) {
-    if (isCryptoError(error)) return `${error.failure}/${error.code}`;
-    throw error;
-  }
-  return 'none';
 }
 
 describe('session set-up between two devices', () => {
@@ -96,15 +86,17 @@ describe('session set-up between two devices', () => {
     const start = x3dhInitiate(alice, bundleOf(bob, false));
     const stranger = toBase64Url(generateIdentity(1).oneTimePreKeys[0]!.publicKey);
     expect(
-      failure(() => x3dhRespond(bob, alice.identityKey.publicKey, start.ephemeralPub, stranger)),
+      cryptoFailureOf(() =>
+        x3dhRespond(bob, alice.identityKey.publicKey, start.ephemeralPub, stranger),
+      ),
     ).toBe('UNKNOWN_KEY/E2E_NO_KEYS');
   });
 
   it('refuses a start whose keys are not 32 bytes', () => {
     const bob = generateIdentity(0);
-    expect(failure(() => x3dhRespond(bob, new Uint8Array(31), new Uint8Array(32), null))).toBe(
-      'BAD_LENGTH/E2E_NO_KEYS',
-    );
+    expect(
+      cryptoFailureOf(() => x3dhRespond(bob, new Uint8Array(31), new Uint8Array(32), null)),
+    ).toBe('BAD_LENGTH/E2E_NO_KEYS');
   });
 
   const bob = generateIdentity(1);
@@ -144,7 +136,7 @@ describe('session set-up between two devices', () => {
       'BAD_BASE64/E2E_DECRYPT_FAILED',
     ],
   ])('refuses a device bundle with %s', (_case, change, expected) => {
-    expect(failure(() => parseDeviceBundle({ ...good, ...change }))).toBe(expected);
+    expect(cryptoFailureOf(() => parseDeviceBundle({ ...good, ...change }))).toBe(expected);
   });
 
   it('names the one-time key a bundle carries', () => {

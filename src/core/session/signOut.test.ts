@@ -1,19 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSignOut, pageWipeSteps, type SignOutEnvironment } from './signOut';
 
+/** The wipe steps of the fake environment, in the order it hands them over. */
+const wipeStepNames = [
+  'realtime',
+  'selfCopies',
+  'sessions',
+  'senderKeys',
+  'attachments',
+  'roomChatKeys',
+  'authSession',
+  'login',
+  'reload',
+];
+
 function signOutWith(overrides: Partial<SignOutEnvironment> = {}, failing: string[] = []) {
   const done: string[] = [];
-  const names = [
-    'realtime',
-    'selfCopies',
-    'sessions',
-    'senderKeys',
-    'attachments',
-    'roomChatKeys',
-    'authSession',
-    'login',
-    'reload',
-  ];
   const onStepFailed = vi.fn<(step: string, failure: unknown) => void>();
   const env: SignOutEnvironment = {
     leaveRoom: async () => {
@@ -22,7 +24,7 @@ function signOutWith(overrides: Partial<SignOutEnvironment> = {}, failing: strin
     callLogout: async () => {
       done.push('authLogout');
     },
-    wipeSteps: names.map((name) => ({
+    wipeSteps: wipeStepNames.map((name) => ({
       name,
       run: async () => {
         await Promise.resolve();
@@ -40,19 +42,7 @@ describe('signing out', () => {
   it('leaves the room, tells the service, then wipes in order and reloads last', async () => {
     const t = signOutWith();
     await t.signOut.logout();
-    expect(t.done).toEqual([
-      'leaveRoom',
-      'authLogout',
-      'realtime',
-      'selfCopies',
-      'sessions',
-      'senderKeys',
-      'attachments',
-      'roomChatKeys',
-      'authSession',
-      'login',
-      'reload',
-    ]);
+    expect(t.done).toEqual(['leaveRoom', 'authLogout', ...wipeStepNames]);
   });
 
   it('offline, with the room and the service unreachable, still wipes, goes to login and reloads', async () => {
@@ -65,18 +55,11 @@ describe('signing out', () => {
   });
 
   it('a store that cannot be emptied does not stop the rest of the wipe', async () => {
-    const t = signOutWith({}, ['realtime', 'sessions']);
+    const failing = ['realtime', 'sessions'];
+    const t = signOutWith({}, failing);
     await t.signOut.endSession();
-    expect(t.done).toEqual([
-      'selfCopies',
-      'senderKeys',
-      'attachments',
-      'roomChatKeys',
-      'authSession',
-      'login',
-      'reload',
-    ]);
-    expect(t.onStepFailed.mock.calls.map(([step]) => step)).toEqual(['realtime', 'sessions']);
+    expect(t.done).toEqual(wipeStepNames.filter((name) => !failing.includes(name)));
+    expect(t.onStepFailed.mock.calls.map(([step]) => step)).toEqual(failing);
   });
 
   it('a refused renewal and a sign-out at once run one wipe and one reload', async () => {

@@ -3,7 +3,7 @@ import type { LinkSubscription, LiveRoom, Squad, User } from '@/core/contract/re
 import type { ServerMessage } from '@/core/contract/realtimeMessages';
 import { desktop } from '@/core/platform/desktopBridge';
 import { type AppState, createInitialStoreState, type GatewayState } from '@/core/store/appState';
-import { bindToastApi, type ToastOptions } from '@/core/store/toastBridge';
+import { collectToasts } from '@/core/store/testToasts';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
 import * as keyStores from '@/core/crypto/keyStores/keyStores';
@@ -38,8 +38,7 @@ const push = (message: Record<string, unknown>) => {
 let shellHandlers: Map<string, (payload: unknown) => void>;
 const fire = (channel: string, payload: unknown) => shellHandlers.get(channel)?.(payload);
 
-const toasts: ToastOptions[] = [];
-let unbind: () => void = () => {};
+const toasts = collectToasts();
 
 beforeEach(() => {
   useAppStore.setState(createInitialStoreState());
@@ -55,19 +54,10 @@ beforeEach(() => {
     shellHandlers.set(channel, handler);
     return () => shellHandlers.delete(channel);
   });
-  toasts.length = 0;
-  unbind = bindToastApi({
-    show: (options) => {
-      toasts.push(options);
-      return 'x';
-    },
-    dismiss: () => {},
-  });
   localStorage.clear();
 });
 
 afterEach(() => {
-  unbind();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

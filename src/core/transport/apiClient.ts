@@ -75,6 +75,12 @@ interface AttemptRequest {
   readonly timeoutMs: number;
 }
 
+interface SendRequest {
+  readonly method: string;
+  readonly headers?: Readonly<Record<string, string>> | undefined;
+  readonly body?: BodyInit | null | undefined;
+}
+
 interface Attempted {
   readonly response: Response;
   /** The access token the answered request carried. */
@@ -200,17 +206,12 @@ export class ApiClient {
     const onAbort = () => controller.abort();
     signal?.addEventListener('abort', onAbort, { once: true });
     try {
-      const response = await this.fetchImpl()(base + path, {
-        method,
-        headers: { ...this.standardHeaders(), ...options.headers },
-        body: options.body ?? null,
-        signal: controller.signal,
-        credentials: 'omit',
-        cache: 'no-store',
-        referrerPolicy: 'no-referrer',
-      });
-      this.options.onEndpointOk(base);
-      return response;
+      return await this.send(
+        base,
+        path,
+        { method, headers: options.headers, body: options.body },
+        controller.signal,
+      );
     } catch (failure) {
       if (!signal?.aborted) this.options.onEndpointFailed(base, failure);
       throw failure;
@@ -317,17 +318,12 @@ export class ApiClient {
     const onAbort = () => controller.abort();
     signal?.addEventListener('abort', onAbort, { once: true });
     try {
-      const response = await this.fetchImpl()(base + request.path + buildQuery(request.query), {
-        method: request.method,
-        headers: { ...this.standardHeaders(), ...request.headers },
-        body: request.body ?? null,
-        signal: controller.signal,
-        credentials: 'omit',
-        cache: 'no-store',
-        referrerPolicy: 'no-referrer',
-      });
-      this.options.onEndpointOk(base);
-      return response;
+      return await this.send(
+        base,
+        request.path + buildQuery(request.query),
+        request,
+        controller.signal,
+      );
     } catch (failure) {
       if (signal?.aborted) throw abortError();
       this.options.onEndpointFailed(base, failure);
@@ -337,6 +333,26 @@ export class ApiClient {
       clearTimeout(timer);
       signal?.removeEventListener('abort', onAbort);
     }
+  }
+
+  /** One fetch: our headers under the caller's, and no cookies, cache or referrer. */
+  private async send(
+    base: string,
+    pathAndQuery: string,
+    request: SendRequest,
+    signal: AbortSignal,
+  ): Promise<Response> {
+    const response = await this.fetchImpl()(base + pathAndQuery, {
+      method: request.method,
+      headers: { ...this.standardHeaders(), ...request.headers },
+      body: request.body ?? null,
+      signal,
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    });
+    this.options.onEndpointOk(base);
+    return response;
   }
 
   private standardHeaders(): Record<string, string> {

@@ -1,5 +1,4 @@
-import { desktop } from '@/core/platform/desktopBridge';
-import { Icon } from '@/kit/icons/Icon';
+import { WindowButtons } from '@/frame/window/WindowButtons';
 import './splash.css';
 
 export interface WindowControlsProps {
@@ -7,43 +6,13 @@ export interface WindowControlsProps {
   readonly minimal?: boolean;
 }
 
-// The shell moves the window; nothing waits for its answer.
-const ask = (channel: string) => () => {
-  desktop.invoke(channel).catch(() => {});
-};
-
-/** The buttons of the frameless desktop window; nothing at all outside the desktop shell. */
+/** The window buttons pinned to the corner of the start-up and sign-in screens. */
 export function WindowControls({ minimal = false }: WindowControlsProps) {
-  if (!desktop.available) return null;
   return (
-    <div className="ql-window-controls">
-      <button
-        type="button"
-        className="ql-window-controls__btn"
-        aria-label="Свернуть"
-        onClick={ask('window:minimize')}
-      >
-        <Icon name="minus" size={14} />
-      </button>
-      {minimal ? null : (
-        <button
-          type="button"
-          className="ql-window-controls__btn"
-          aria-label="Развернуть"
-          onClick={ask('window:maximize')}
-        >
-          <Icon name="maximize" size={14} />
-        </button>
-      )}
-      <button
-        type="button"
-        className="ql-window-controls__btn ql-window-controls__btn--close"
-        data-close
-        aria-label="Закрыть"
-        onClick={ask('window:close')}
-      >
-        <Icon name="close" size={14} />
-      </button>
-    </div>
+    <WindowButtons
+      className="ql-window-controls"
+      buttonClassName="ql-window-controls__btn"
+      minimal={minimal}
+    />
   );
 }

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 import { navigate } from '@/core/routes/router';
 import { useAppStore } from '@/core/store/useAppStore';
 import { Kbd } from '@/kit/controls/Kbd';
@@ -97,46 +98,21 @@ function Palette() {
   const { serverPeople, peopleLoading } = usePeopleSearch(query);
   const games = useShellGames();
 
-  const me = useAppStore((s) => s.me);
-  const friends = useAppStore((s) => s.friends);
-  const users = useAppStore((s) => s.users);
-  const squads = useAppStore((s) => s.squads);
-  const squadOrder = useAppStore((s) => s.squadOrder);
-  const moments = useAppStore((s) => s.moments);
-  const momentOrder = useAppStore((s) => s.momentOrder);
-  const channels = useAppStore((s) => s.channels);
+  const stored = useAppStore(
+    useShallow((s) => ({
+      me: s.me,
+      friends: s.friends,
+      users: s.users,
+      squads: s.squads,
+      squadOrder: s.squadOrder,
+      moments: s.moments,
+      momentOrder: s.momentOrder,
+      channels: s.channels,
+    })),
+  );
   const hits = useMemo(
-    () =>
-      buildSearchHits(
-        {
-          me,
-          friends,
-          users,
-          serverPeople,
-          squads,
-          squadOrder,
-          games,
-          moments,
-          momentOrder,
-          channels,
-        },
-        query,
-        t,
-      ),
-    [
-      me,
-      friends,
-      users,
-      serverPeople,
-      squads,
-      squadOrder,
-      games,
-      moments,
-      momentOrder,
-      channels,
-      query,
-      t,
-    ],
+    () => buildSearchHits({ ...stored, serverPeople, games }, query, t),
+    [stored, serverPeople, games, query, t],
   );
 
   const activeIndex = cursor.query === query ? cursor.index : 0;

@@ -1,5 +1,6 @@
 import { desktop } from '@/core/platform/desktopBridge';
 import { useAppStore } from '@/core/store/useAppStore';
+import { WindowButtons } from '@/frame/window/WindowButtons';
 import { Button } from '@/kit/controls/Button';
 import { Counter } from '@/kit/controls/Counter';
 import { IconButton } from '@/kit/controls/IconButton';
@@ -14,7 +15,7 @@ export interface TitleBarProps {
   readonly onOpenMenu?: (() => void) | undefined;
 }
 
-// The shell acts on the window by itself; nothing here waits for its answer.
+// The shell installs the update by itself; nothing here waits for its answer.
 const ask = (channel: string) => () => {
   desktop.invoke(channel).catch(() => {});
 };
@@ -118,35 +119,11 @@ export function TitleBar({ dockToggle, dockOpen, onToggleDock, onOpenMenu }: Tit
         {attention > 0 ? (
           <Counter value={attention} tone="accent" label={`Требует внимания: ${attention}`} />
         ) : null}
-        {desktop.available ? (
-          <div className="ql-titlebar__window ql-no-drag">
-            <button
-              type="button"
-              className="ql-titlebar__window-btn"
-              aria-label="Свернуть"
-              onClick={ask('window:minimize')}
-            >
-              <Icon name="minus" size={14} />
-            </button>
-            <button
-              type="button"
-              className="ql-titlebar__window-btn"
-              aria-label="Развернуть"
-              onClick={ask('window:maximize')}
-            >
-              <Icon name="maximize" size={13} />
-            </button>
-            <button
-              type="button"
-              className="ql-titlebar__window-btn ql-titlebar__window-btn--close"
-              data-close="true"
-              aria-label="Закрыть"
-              onClick={ask('window:close')}
-            >
-              <Icon name="close" size={14} />
-            </button>
-          </div>
-        ) : null}
+        <WindowButtons
+          className="ql-titlebar__window ql-no-drag"
+          buttonClassName="ql-titlebar__window-btn"
+          maximizeIconSize={13}
+        />
       </div>
     </header>
   );

@@ -1,23 +1,13 @@
 import { act } from '@testing-library/react';
 import type { LiveRoom, Me, RoomParticipant, Squad, User } from '@/core/contract/records';
+import { sampleUser } from '@/core/contract/testRecords';
 
 // Records for the frame's tests, complete enough for the store and the widgets.
 
 export const ME_ID = '01HZX000000000000000000001';
 
 export function user(id: string, displayName: string, handle = displayName.toLowerCase()): User {
-  return {
-    id,
-    handle,
-    displayName,
-    avatar: null,
-    avatarColor: 'teal',
-    status: 'online',
-    statusText: null,
-    playing: null,
-    plan: 'free',
-    linkVisible: null,
-  };
+  return sampleUser({ id, handle, displayName });
 }
 
 export function me(): Me {

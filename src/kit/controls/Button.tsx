@@ -1,6 +1,6 @@
 import { type ButtonHTMLAttributes, forwardRef, type ReactNode } from 'react';
 import { type ControlIcon, renderControlIcon } from './controlIcon';
-import { stopBusyClick } from './busyClick';
+import { busyButtonProps } from './busyClick';
 import { cx } from './cx';
 import { Spinner } from './Spinner';
 import './controls.css';
@@ -56,9 +56,7 @@ export const Button = forwardRef<HTMLButtonElement, ButtonProps>(function Button
         iconOnly && 'ql-btn--icon-only',
         className,
       )}
-      aria-busy={loading || undefined}
-      aria-disabled={loading || undefined}
-      onClick={loading ? stopBusyClick : onClick}
+      {...busyButtonProps(loading, onClick)}
       {...rest}
     >
       {loading ? (

@@ -1,6 +1,6 @@
 import { forwardRef, type InputHTMLAttributes, type ReactNode } from 'react';
 import { cx } from '@/kit/controls/cx';
-import { describedBy, errorText, FieldError, hasHint, useFieldId } from './fieldParts';
+import { FieldNotes, useFieldNotes } from './fieldParts';
 import './fields.css';
 
 export type InputSize = 'compact' | 'md' | 'lg' | 'xl';
@@ -37,11 +37,8 @@ export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
   },
   ref,
 ) {
-  const inputId = useFieldId('ql-input-', id);
-  const errorId = `${inputId}-error`;
-  const hintId = `${inputId}-hint`;
-  const message = errorText(error);
-  const showHint = message === null && hasHint(hint);
+  const notes = useFieldNotes('ql-input-', id, error, hint, callerDescribedBy);
+  const { fieldId: inputId, message } = notes;
   return (
     <div className={cx('ql-field', containerClassName)}>
       {label !== undefined && label !== null ? (
@@ -68,11 +65,7 @@ export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
           id={inputId}
           disabled={disabled}
           aria-invalid={message !== null ? true : undefined}
-          aria-describedby={describedBy(
-            callerDescribedBy,
-            message !== null && errorId,
-            showHint && hintId,
-          )}
+          aria-describedby={notes.describedBy}
           className={cx('ql-input__control', mono && 'ql-input__control--mono', className)}
           {...rest}
         />
@@ -80,12 +73,7 @@ export const Input = forwardRef<HTMLInputElement, InputProps>(function Input(
           <span className="ql-input__affix">{suffix}</span>
         ) : null}
       </div>
-      {message !== null ? <FieldError id={errorId} text={message} /> : null}
-      {showHint ? (
-        <div id={hintId} className="ql-field__hint">
-          {hint}
-        </div>
-      ) : null}
+      <FieldNotes notes={notes} hint={hint} />
     </div>
   );
 });

@@ -9,7 +9,7 @@ import {
 import { cx } from '@/kit/controls/cx';
 import { useMergedRef } from '@/kit/overlays/useMergedRef';
 import { useIsomorphicLayoutEffect } from '@/kit/tokens/useIsomorphicLayoutEffect';
-import { describedBy, errorText, FieldError, hasHint, useFieldId } from './fieldParts';
+import { FieldNotes, useFieldNotes } from './fieldParts';
 import './fields.css';
 
 export interface TextareaProps extends TextareaHTMLAttributes<HTMLTextAreaElement> {
@@ -62,11 +62,8 @@ export const Textarea = forwardRef<HTMLTextAreaElement, TextareaProps>(function 
   },
   ref,
 ) {
-  const areaId = useFieldId('ql-textarea-', id);
-  const errorId = `${areaId}-error`;
-  const hintId = `${areaId}-hint`;
-  const message = errorText(error);
-  const showHint = message === null && hasHint(hint);
+  const notes = useFieldNotes('ql-textarea-', id, error, hint, callerDescribedBy);
+  const { fieldId: areaId, message } = notes;
   const counting = showCount ?? typeof maxLength === 'number';
   const own = useRef<HTMLTextAreaElement | null>(null);
   const setRef = useMergedRef(own, ref);
@@ -127,21 +124,12 @@ export const Textarea = forwardRef<HTMLTextAreaElement, TextareaProps>(function 
           {...(defaultValue !== undefined ? { defaultValue } : {})}
           onChange={handleChange}
           aria-invalid={message !== null ? true : undefined}
-          aria-describedby={describedBy(
-            callerDescribedBy,
-            message !== null && errorId,
-            showHint && hintId,
-          )}
+          aria-describedby={notes.describedBy}
           className={cx('ql-textarea__control', mono && 'ql-textarea__control--mono', className)}
           {...rest}
         />
       </div>
-      {message !== null ? <FieldError id={errorId} text={message} /> : null}
-      {showHint ? (
-        <div id={hintId} className="ql-field__hint">
-          {hint}
-        </div>
-      ) : null}
+      <FieldNotes notes={notes} hint={hint} />
       {counting ? (
         <div className={cx('ql-field__counter', over && 'ql-field__counter--over')} aria-hidden>
           {typeof maxLength === 'number' ? `${length} / ${maxLength}` : length}

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import { AlertIcon } from '@/kit/icons/StrokeIcon';
 
 /** The caller's id, else the prefix and a unique id. */
@@ -30,5 +30,54 @@ export function FieldError({ id, text }: { id: string; text: string }) {
       <AlertIcon size={11} />
       <span>{text}</span>
     </div>
+  );
+}
+
+export interface FieldNoteState {
+  readonly fieldId: string;
+  readonly errorId: string;
+  readonly hintId: string;
+  /** The error text, or null when the field is valid. */
+  readonly message: string | null;
+  /** The hint shows only while there is no error. */
+  readonly showHint: boolean;
+  /** The caller's ids plus the error's or the hint's, for the control's aria-describedby. */
+  readonly describedBy: string | undefined;
+}
+
+/** The ids and texts that tie a text field's control to its error or hint. */
+export function useFieldNotes(
+  prefix: string,
+  id: string | undefined,
+  error: unknown,
+  hint: ReactNode,
+  callerDescribedBy: string | undefined,
+): FieldNoteState {
+  const fieldId = useFieldId(prefix, id);
+  const errorId = `${fieldId}-error`;
+  const hintId = `${fieldId}-hint`;
+  const message = errorText(error);
+  const showHint = message === null && hasHint(hint);
+  return {
+    fieldId,
+    errorId,
+    hintId,
+    message,
+    showHint,
+    describedBy: describedBy(callerDescribedBy, message !== null && errorId, showHint && hintId),
+  };
+}
+
+/** The field's error, or else its hint. */
+export function FieldNotes({ notes, hint }: { notes: FieldNoteState; hint: ReactNode }) {
+  return (
+    <>
+      {notes.message !== null ? <FieldError id={notes.errorId} text={notes.message} /> : null}
+      {notes.showHint ? (
+        <div id={notes.hintId} className="ql-field__hint">
+          {hint}
+        </div>
+      ) : null}
+    </>
   );
 }

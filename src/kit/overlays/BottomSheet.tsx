@@ -3,7 +3,6 @@ import {
   type ForwardedRef,
   forwardRef,
   type HTMLAttributes,
-  type MouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
   useEffect,
@@ -12,14 +11,10 @@ import {
   useState,
 } from 'react';
 import { cx } from '@/kit/controls/cx';
-import { firstField } from '@/kit/hooks/focusable';
-import { useScrollLock } from '@/kit/hooks/scrollLock';
-import { useTabTrap } from '@/kit/hooks/useFocusTrap';
-import { useRestoreFocus } from '@/kit/hooks/useRestoreFocus';
 import { useIsomorphicLayoutEffect } from '@/kit/tokens/useIsomorphicLayoutEffect';
-import { useLayerEscape } from './layerEscape';
 import { InsideModalLayer } from './overlayLayer';
 import { Portal } from './Portal';
+import { useDialogLayer } from './useDialogLayer';
 import { useMergedRef } from './useMergedRef';
 import './overlays.css';
 
@@ -84,16 +79,7 @@ function OpenSheet({
     closeRef.current = onClose;
   });
 
-  useRestoreFocus(true);
-  useLayerEscape(true, onClose);
-  useTabTrap(sheetRef, true);
-  useScrollLock(true);
-
-  useEffect(() => {
-    const sheet = sheetRef.current;
-    if (!sheet) return;
-    (firstField(sheet) ?? sheet).focus({ preventScroll: true });
-  }, []);
+  const onScrimMouseDown = useDialogLayer(sheetRef, onClose, { closeOnScrim });
 
   // A drag still running when the sheet goes must not leave its window listeners behind.
   useEffect(() => () => drag.current?.remove(), []);
@@ -130,10 +116,6 @@ function OpenSheet({
     drag.current = { pointerId, startY, startedAt, remove };
     setOffset(0);
     setDragging(true);
-  };
-
-  const onScrimMouseDown = (event: MouseEvent<HTMLDivElement>) => {
-    if (closeOnScrim && event.target === event.currentTarget) onClose();
   };
 
   const hasTitle = present(title);

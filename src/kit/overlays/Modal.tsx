@@ -2,23 +2,17 @@ import {
   type ForwardedRef,
   forwardRef,
   type HTMLAttributes,
-  type MouseEvent,
   type ReactNode,
   type RefObject,
-  useEffect,
   useId,
   useRef,
 } from 'react';
 import { cx } from '@/kit/controls/cx';
 import { IconButton } from '@/kit/controls/IconButton';
-import { firstField } from '@/kit/hooks/focusable';
-import { useScrollLock } from '@/kit/hooks/scrollLock';
-import { useTabTrap } from '@/kit/hooks/useFocusTrap';
-import { useRestoreFocus } from '@/kit/hooks/useRestoreFocus';
 import { CloseIcon } from '@/kit/icons/StrokeIcon';
-import { useLayerEscape } from './layerEscape';
 import { InsideModalLayer } from './overlayLayer';
 import { Portal } from './Portal';
+import { useDialogLayer } from './useDialogLayer';
 import { useMergedRef } from './useMergedRef';
 import './overlays.css';
 
@@ -68,22 +62,7 @@ function OpenModal({
   const descriptionId = useId();
   const hasDescription = present(description);
 
-  useRestoreFocus(true);
-  useLayerEscape(true, onClose);
-  useTabTrap(dialogRef, true);
-  useScrollLock(true);
-
-  useEffect(() => {
-    const dialog = dialogRef.current;
-    if (!dialog) return;
-    const target = initialFocus?.current ?? firstField(dialog) ?? dialog;
-    target.focus({ preventScroll: true });
-  }, [initialFocus]);
-
-  // Judged where the press starts, so a text selection dragged out onto the scrim keeps it open.
-  const onScrimMouseDown = (event: MouseEvent<HTMLDivElement>) => {
-    if (closeOnScrim && event.target === event.currentTarget) onClose();
-  };
+  const onScrimMouseDown = useDialogLayer(dialogRef, onClose, { closeOnScrim, initialFocus });
 
   return (
     <Portal className="ql-portal--modal">

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCloseOnce } from './useCloseOnce';
 
 export interface AddSubscriptionModalProps {
   payload?: unknown;
@@ -11,11 +11,6 @@ export interface AddSubscriptionModalProps {
  * an outside address is never added without the user's consent.
  */
 export function AddSubscriptionModal({ onClose }: AddSubscriptionModalProps) {
-  const closed = useRef(false);
-  useEffect(() => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose();
-  }, [onClose]);
+  useCloseOnce(onClose);
   return null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCloseOnce } from './useCloseOnce';
 
 export interface LinkExpiringModalProps {
   payload?: unknown;
@@ -10,11 +10,6 @@ export interface LinkExpiringModalProps {
  * drawn it closes itself once, so the modal slot never stays held by a dialog nobody sees.
  */
 export function LinkExpiringModal({ onClose }: LinkExpiringModalProps) {
-  const closed = useRef(false);
-  useEffect(() => {
-    if (closed.current) return;
-    closed.current = true;
-    onClose();
-  }, [onClose]);
+  useCloseOnce(onClose);
   return null;
 }

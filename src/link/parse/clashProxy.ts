@@ -8,6 +8,7 @@ import {
 } from '@/link/parse/jsonReaders';
 import { type LooseFields, makeNodeConfig } from '@/link/parse/makeNodeConfig';
 import type { NodeConfig } from '@/link/parse/nodeConfig';
+import { obfsOf, readAlterId, readHostHeader } from '@/link/parse/nodeFieldReaders';
 import { applySsPlugin } from '@/link/parse/ssPlugin';
 import { isPort, parsePortRanges } from '@/link/parse/textCodecs';
 import { transportOf } from '@/link/parse/transportOf';
@@ -16,7 +17,6 @@ function commonFields(proxy: JsonRecord): LooseFields {
   const network = readString(proxy.network);
   const transport = network === undefined ? undefined : transportOf(network);
   const ws = asRecord(proxy['ws-opts']);
-  const headers = asRecord(ws?.headers);
   return {
     sni: readString(proxy.sni) ?? readString(proxy.servername),
     insecure: readBool(proxy['skip-cert-verify']) === true ? true : undefined,
@@ -24,7 +24,7 @@ function commonFields(proxy: JsonRecord): LooseFields {
     network: transport?.network,
     unsupported: transport?.unsupported,
     path: readString(ws?.path),
-    host: readString(headers?.Host) ?? readString(headers?.host),
+    host: readHostHeader(asRecord(ws?.headers)),
     serviceName: readString(asRecord(proxy['grpc-opts'])?.['grpc-service-name']),
     fingerprint: readString(proxy['client-fingerprint']),
   };
@@ -90,13 +90,11 @@ export function parseClashProxy(proxy: JsonRecord): NodeConfig | null {
     }
     case 'vmess': {
       if (uuid === undefined) return null;
-      const alterId = readNumber(proxy.alterId);
       return makeNodeConfig('vmess', name, server, port, {
         uuid,
         security: tls ? 'tls' : 'none',
         ...commonFields(proxy),
-        alterId:
-          alterId !== undefined && Number.isInteger(alterId) && alterId >= 0 ? alterId : undefined,
+        alterId: readAlterId(proxy.alterId),
         vmessSecurity: readString(proxy.cipher),
       });
     }
@@ -131,17 +129,12 @@ export function parseClashProxy(proxy: JsonRecord): NodeConfig | null {
     case 'hysteria2': {
       const secret = password ?? readString(proxy.auth);
       if (secret === undefined) return null;
-      const obfsType = readString(proxy.obfs);
-      const obfsPassword = readString(proxy['obfs-password']);
       const ports = readPortsText(proxy.ports) ?? readPortsText(proxy.mport);
       return makeNodeConfig('hysteria2', name, server, port, {
         password: secret,
         security: 'tls',
         ...commonFields(proxy),
-        obfs:
-          obfsType !== undefined && obfsPassword !== undefined
-            ? { type: obfsType, password: obfsPassword }
-            : undefined,
+        obfs: obfsOf(readString(proxy.obfs), readString(proxy['obfs-password'])),
         // Clash's hysteria2 "fingerprint" pins the server certificate; it is not a uTLS name.
         pinSHA256: readString(proxy.fingerprint),
         ports: ports === undefined ? undefined : parsePortRanges(ports),

@@ -1,5 +1,6 @@
 import { isTrueFlag, makeNodeConfig, splitList } from '@/link/parse/makeNodeConfig';
 import type { LinkSecurity, NodeConfig } from '@/link/parse/nodeConfig';
+import { obfsOf } from '@/link/parse/nodeFieldReaders';
 import { parseShadowsocksLink } from '@/link/parse/shadowsocksLink';
 import { firstParam, type SplitUri, splitUri } from '@/link/parse/splitUri';
 import { decodeUriSafe, isPort, parsePortRanges } from '@/link/parse/textCodecs';
@@ -95,18 +96,13 @@ function parseHysteria2(uri: SplitUri): NodeConfig | null {
   const { query } = uri;
   const password = decodeUriSafe(uri.userInfo) || (query.get('auth') ?? '');
   if (password === '') return null;
-  const obfsType = query.get('obfs');
-  const obfsPassword = firstParam(query, 'obfs-password', 'obfsParam');
   const portsText = firstParam(query, 'mport', 'ports');
   return makeNodeConfig('hysteria2', nameOf(uri), uri.host, uri.port, {
     password,
     security: 'tls',
     sni: firstParam(query, 'sni', 'peer'),
     insecure: isTrueFlag(firstParam(query, 'insecure', 'allowInsecure')) ? true : undefined,
-    obfs:
-      obfsType !== undefined && obfsPassword !== undefined
-        ? { type: obfsType, password: obfsPassword }
-        : undefined,
+    obfs: obfsOf(query.get('obfs'), firstParam(query, 'obfs-password', 'obfsParam')),
     alpn: splitList(query.get('alpn')),
     pinSHA256: firstParam(query, 'pinSHA256', 'pinsha256'),
     ports: portsText === undefined ? undefined : parsePortRanges(portsText),

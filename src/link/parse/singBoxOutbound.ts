@@ -8,6 +8,7 @@ import {
 } from '@/link/parse/jsonReaders';
 import { type LooseFields, makeNodeConfig } from '@/link/parse/makeNodeConfig';
 import type { NodeConfig } from '@/link/parse/nodeConfig';
+import { obfsOf, readAlterId, readHostHeader } from '@/link/parse/nodeFieldReaders';
 import { applySsPlugin } from '@/link/parse/ssPlugin';
 import { isPort, parsePortRanges } from '@/link/parse/textCodecs';
 import { transportOf } from '@/link/parse/transportOf';
@@ -15,7 +16,6 @@ import { transportOf } from '@/link/parse/transportOf';
 function commonFields(outbound: JsonRecord): LooseFields {
   const tls = asRecord(outbound.tls);
   const transport = asRecord(outbound.transport);
-  const headers = asRecord(transport?.headers);
   const kind = transportOf(readString(transport?.type) ?? 'tcp');
   return {
     sni: readString(tls?.server_name),
@@ -26,7 +26,7 @@ function commonFields(outbound: JsonRecord): LooseFields {
     unsupported: kind.unsupported,
     path: readString(transport?.path),
     serviceName: readString(transport?.service_name),
-    host: readString(headers?.Host) ?? readString(headers?.host),
+    host: readHostHeader(asRecord(transport?.headers)),
   };
 }
 
@@ -67,13 +67,11 @@ export function parseSingBoxOutbound(outbound: JsonRecord): NodeConfig | null {
     }
     case 'vmess': {
       if (uuid === undefined) return null;
-      const alterId = readNumber(outbound.alter_id);
       return makeNodeConfig('vmess', name, server, port, {
         uuid,
         security: hasTls ? 'tls' : 'none',
         ...commonFields(outbound),
-        alterId:
-          alterId !== undefined && Number.isInteger(alterId) && alterId >= 0 ? alterId : undefined,
+        alterId: readAlterId(outbound.alter_id),
         vmessSecurity: readString(outbound.security),
       });
     }
@@ -108,16 +106,11 @@ export function parseSingBoxOutbound(outbound: JsonRecord): NodeConfig | null {
     case 'hysteria2': {
       if (password === undefined) return null;
       const obfs = asRecord(outbound.obfs);
-      const obfsType = readString(obfs?.type);
-      const obfsPassword = readString(obfs?.password);
       return makeNodeConfig('hysteria2', name, server, port, {
         password,
         security: 'tls',
         ...commonFields(outbound),
-        obfs:
-          obfsType !== undefined && obfsPassword !== undefined
-            ? { type: obfsType, password: obfsPassword }
-            : undefined,
+        obfs: obfsOf(readString(obfs?.type), readString(obfs?.password)),
         ports: parsePortRanges(readStrings(outbound.server_ports).join(',')),
       });
     }

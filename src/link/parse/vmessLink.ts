@@ -1,6 +1,7 @@
 import { asRecord, readBool, readNumber, readString } from '@/link/parse/jsonReaders';
 import { makeNodeConfig, splitList } from '@/link/parse/makeNodeConfig';
 import type { NodeConfig } from '@/link/parse/nodeConfig';
+import { readAlterId } from '@/link/parse/nodeFieldReaders';
 import { splitUri } from '@/link/parse/splitUri';
 import { decodeBase64Text, decodeUriSafe, isPort } from '@/link/parse/textCodecs';
 import { transportOf } from '@/link/parse/transportOf';
@@ -43,7 +44,6 @@ function parseVmessJson(decoded: string): NodeConfig | null {
   const transport = transportOf(readString(record.net) ?? 'tcp');
   const tls = readString(record.tls)?.toLowerCase();
   const security = tls === 'tls' || tls === 'reality' ? 'tls' : 'none';
-  const alterId = readNumber(record.aid);
   const host = readString(record.host);
   const path = readString(record.path);
   const allowInsecure = record.allowInsecure;
@@ -52,8 +52,7 @@ function parseVmessJson(decoded: string): NodeConfig | null {
     security,
     network: transport.network,
     unsupported: transport.unsupported,
-    alterId:
-      alterId !== undefined && Number.isInteger(alterId) && alterId >= 0 ? alterId : undefined,
+    alterId: readAlterId(record.aid),
     vmessSecurity: readString(record.scy),
     host,
     path: transport.network === 'grpc' ? undefined : path,

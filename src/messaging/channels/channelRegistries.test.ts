@@ -8,6 +8,7 @@ import {
   messagePreview,
   rememberMessagePreview,
 } from './messagePreviewCache';
+import { SQUAD } from './channelTestSetup';
 
 const shell = vi.hoisted(() => ({
   available: true,
@@ -15,7 +16,6 @@ const shell = vi.hoisted(() => ({
 }));
 vi.mock('@/core/platform/desktopBridge', () => ({ desktop: shell }));
 
-const SQUAD = '01JBBBBBBBBBBBBBBBBBBBBBB1';
 const ROOT = '01JROOTAAAAAAAAAAAAAAAAAAA';
 
 beforeEach(() => {

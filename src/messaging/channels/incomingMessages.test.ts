@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Message } from '@/core/contract/records';
+import { sampleMessage } from '@/core/contract/testRecords';
 import type { DecryptResult } from '@/core/crypto/envelopes';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
+import { type ApiCall, ME, PEER, SQUAD } from './channelTestSetup';
 
-type Call = (
-  operation: string,
-  options: {
-    params: { kind: string; id: string };
-    body: { clientId: string } & Record<string, unknown>;
-  },
-) => Promise<unknown>;
-
-const call = vi.hoisted(() => vi.fn<Call>());
+const call = vi.hoisted(() => vi.fn<ApiCall>());
 const opened = vi.hoisted(() => new Map<string, DecryptResult>());
 vi.mock('@/core/transport/api', () => ({ api: { call } }));
 vi.mock('@/core/crypto/envelopes', async (original) => ({
@@ -27,36 +21,15 @@ const { loadChannelMessages, loadOlderMessages, parkedForKeys, retryPendingDecry
 const { dmTopic, realtimeChannelKey } = await import('./dmChannels');
 const { pendingEntryOf } = await import('./sendMessage');
 
-const ME = '01JAAAAAAAAAAAAAAAAAAAAAA1';
-const PEER = '01JAAAAAAAAAAAAAAAAAAAAAA2';
-const SQUAD = '01JBBBBBBBBBBBBBBBBBBBBBB1';
 const CONVERSATION = '01JCONVERSATIONAAAAAAAAAAA';
 
-let n = 0;
-function message(overrides: Partial<Message> = {}): Message {
-  n += 1;
-  return {
-    id: `01JMSG${String(n).padStart(20, '0')}`,
+const message = (overrides: Partial<Message> = {}): Message =>
+  sampleMessage({
     channel: { kind: 'feed', id: SQUAD },
     authorId: PEER,
-    kind: 'text',
     body: { alg: 'sk', kid: '0', ct: 'x', sender: 'D' },
-    system: null,
-    attachments: [],
-    replyTo: null,
-    threadId: null,
-    threadCount: 0,
-    reactions: {},
-    poll: null,
-    refId: null,
-    mentions: [],
-    editedAt: null,
-    deletedAt: null,
-    e2e: true,
-    createdAt: Date.now(),
     ...overrides,
-  };
-}
+  });
 
 const state = () => useAppStore.getState();
 const texts = (key: string) =>

@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/contract/errors';
-import type { CipherEnvelope, Message } from '@/core/contract/records';
+import type { Message } from '@/core/contract/records';
+import { sampleMessage } from '@/core/contract/testRecords';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
+import { type ApiCall, ME, SQUAD, sealedBody } from './channelTestSetup';
 
-type Call = (
-  operation: string,
-  options: {
-    params: { kind: string; id: string };
-    body: { clientId: string } & Record<string, unknown>;
-  },
-) => Promise<unknown>;
-
-const call = vi.hoisted(() => vi.fn<Call>());
+const call = vi.hoisted(() => vi.fn<ApiCall>());
 const seal = vi.hoisted(() => vi.fn<typeof import('@/core/crypto/envelopes').encryptMessageBody>());
 const rsvp = vi.hoisted(() => vi.fn<(id: string, answer: string) => Promise<void>>(async () => {}));
 vi.mock('@/core/transport/api', () => ({ api: { call } }));
@@ -25,38 +19,18 @@ vi.mock('@/core/crypto/envelopes', async (original) => ({
 const ops = await import('./messageOperations');
 const { rememberMessagePreview } = await import('./messagePreviewCache');
 
-const ME = '01JAAAAAAAAAAAAAAAAAAAAAA1';
-const SQUAD = '01JBBBBBBBBBBBBBBBBBBBBBB1';
 const GATHERING = '01JGGGGGGGGGGGGGGGGGGGGGG1';
 const KEY = `feed:${SQUAD}`;
-const envelope: CipherEnvelope = { alg: 'sk', kid: '0', ct: 'c', sender: 'D' };
 const refused = () => new ApiError('FORBIDDEN', 'Нет доступа', 403);
 
-let n = 0;
-function message(overrides: Partial<Message> = {}): Message {
-  n += 1;
-  return {
-    id: `01JMSG${String(n).padStart(20, '0')}`,
+const message = (overrides: Partial<Message> = {}): Message =>
+  sampleMessage({
     channel: { kind: 'feed', id: SQUAD },
     authorId: ME,
-    kind: 'text',
-    body: envelope,
-    system: null,
-    attachments: [],
-    replyTo: null,
-    threadId: null,
-    threadCount: 0,
-    reactions: {},
+    body: sealedBody,
     poll: { optionCount: 3, votes: {}, multi: false, closesAt: null },
-    refId: null,
-    mentions: [],
-    editedAt: null,
-    deletedAt: null,
-    e2e: true,
-    createdAt: Date.now(),
     ...overrides,
-  };
-}
+  });
 
 const state = () => useAppStore.getState();
 const entries = () => state().channels.get(KEY)?.messages ?? [];
@@ -79,7 +53,7 @@ beforeEach(() => {
   });
   call.mockReset();
   seal.mockReset();
-  seal.mockResolvedValue(envelope);
+  seal.mockResolvedValue(sealedBody);
   rsvp.mockClear();
 });
 
@@ -144,7 +118,7 @@ describe('editing', () => {
     );
     expect(call).toHaveBeenCalledWith('messageEdit', {
       params: { id: m.id },
-      body: { body: envelope },
+      body: { body: sealedBody },
     });
     expect(entries()[0]).toEqual({ message: edited, text: 'новое' });
   });

@@ -1,29 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '@/core/crypto/keyStores/memoryStorage';
+import { createMemorySecureStore } from '@/core/session/memorySecureStore';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
 import { forgetOutbox, outboxEntries, queueOutboxEntry, setOutboxPersistence } from './outbox';
 import { watchOutboxSession } from './outboxSession';
 import { OUTBOX_STORAGE_KEY } from './outboxStorage';
+import { ME, SQUAD } from './channelTestSetup';
 
 vi.mock('@/core/platform/secureStore', () => ({ secureStore: null }));
 vi.mock('@/core/crypto/keyStores/keyStores', () => ({ keyStoresInstalled: () => true }));
 
-const ME = '01JAAAAAAAAAAAAAAAAAAAAAA1';
-
-function secureStore() {
-  const held = new Map<string, string>();
-  return {
-    get: async (name: string) => held.get(name) ?? null,
-    set: async (name: string, value: string) => {
-      held.set(name, value);
-    },
-  };
-}
-
 const entry = {
-  channel: { kind: 'feed' as const, id: '01JBBBBBBBBBBBBBBBBBBBBBB1' },
-  key: 'feed:01JBBBBBBBBBBBBBBBBBBBBBB1',
+  channel: { kind: 'feed' as const, id: SQUAD },
+  key: `feed:${SQUAD}`,
   clientId: 'C1',
   text: 'ждёт связи',
   opts: {},
@@ -38,7 +28,7 @@ describe('the outbox of the signed-in user', () => {
   it('comes back once the client has started, and is forgotten on sign-out', async () => {
     vi.useFakeTimers();
     const storage = createMemoryStorage();
-    const secure = secureStore();
+    const secure = createMemorySecureStore();
     useAppStore.setState({ ...createInitialStoreState(), me: { id: ME } as never, booted: true });
     const stop = watchOutboxSession({ storage, secureStore: secure });
     await vi.advanceTimersByTimeAsync(0);

@@ -1,29 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStorage } from '@/core/crypto/keyStores/memoryStorage';
+import { createMemorySecureStore } from '@/core/session/memorySecureStore';
 import { forgetOutbox, outboxEntries, queueOutboxEntry, setOutboxPersistence } from './outbox';
 import { clearStoredOutbox, OUTBOX_STORAGE_KEY, restoreOutbox } from './outboxStorage';
 import type { OutboxEntry } from './sendTypes';
+import { ME, PEER, SQUAD } from './channelTestSetup';
 
 vi.mock('./sendMessage', () => ({}));
 
-const ME = '01JAAAAAAAAAAAAAAAAAAAAAA1';
 const entry = (clientId: string, text: string): OutboxEntry => ({
-  channel: { kind: 'feed', id: '01JBBBBBBBBBBBBBBBBBBBBBB1' },
-  key: 'feed:01JBBBBBBBBBBBBBBBBBBBBBB1',
+  channel: { kind: 'feed', id: SQUAD },
+  key: `feed:${SQUAD}`,
   clientId,
   text,
-  opts: { mentions: ['01JAAAAAAAAAAAAAAAAAAAAAA2'], previewPending: Promise.resolve(null) },
+  opts: { mentions: [PEER], previewPending: Promise.resolve(null) },
 });
-
-function secureStore() {
-  const held = new Map<string, string>();
-  return {
-    get: async (name: string) => held.get(name) ?? null,
-    set: async (name: string, value: string) => {
-      held.set(name, value);
-    },
-  };
-}
 
 /** A reload: the page's outbox is gone, storage stays. */
 function dropPage() {
@@ -40,7 +31,7 @@ describe('the stored outbox', () => {
   it('comes back after a reload, sealed while stored', async () => {
     vi.useFakeTimers();
     const storage = createMemoryStorage();
-    const secure = secureStore();
+    const secure = createMemorySecureStore();
     await restoreOutbox({ storage, secureStore: secure, userId: ME });
     queueOutboxEntry(entry('C1', 'тайное сообщение'));
     queueOutboxEntry(entry('C2', 'второе'));
@@ -52,8 +43,8 @@ describe('the stored outbox', () => {
     expect(outboxEntries()).toEqual([]);
     expect(await restoreOutbox({ storage, secureStore: secure, userId: ME })).toBe(2);
     expect(outboxEntries().map((e) => [e.clientId, e.text, e.opts])).toEqual([
-      ['C1', 'тайное сообщение', { mentions: ['01JAAAAAAAAAAAAAAAAAAAAAA2'] }],
-      ['C2', 'второе', { mentions: ['01JAAAAAAAAAAAAAAAAAAAAAA2'] }],
+      ['C1', 'тайное сообщение', { mentions: [PEER] }],
+      ['C2', 'второе', { mentions: [PEER] }],
     ]);
   });
 
@@ -74,7 +65,7 @@ describe('the stored outbox', () => {
   ])('is not restored for %s', async (_name, spoil, userId) => {
     vi.useFakeTimers();
     const storage = createMemoryStorage();
-    const secure = secureStore();
+    const secure = createMemorySecureStore();
     await restoreOutbox({ storage, secureStore: secure, userId: ME });
     queueOutboxEntry(entry('C1', 'моё'));
     dropPage();
@@ -84,7 +75,7 @@ describe('the stored outbox', () => {
 
   it('leaves storage on sign-out', async () => {
     const storage = createMemoryStorage();
-    await restoreOutbox({ storage, secureStore: secureStore(), userId: ME });
+    await restoreOutbox({ storage, secureStore: createMemorySecureStore(), userId: ME });
     queueOutboxEntry(entry('C1', 'моё'));
     clearStoredOutbox(storage);
     expect(storage.getItem(OUTBOX_STORAGE_KEY)).toBeNull();

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, errorText } from '@/core/contract/errors';
-import type { CipherEnvelope, Message } from '@/core/contract/records';
+import type { Message } from '@/core/contract/records';
+import { sampleMessage } from '@/core/contract/testRecords';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
+import { type ApiCall, ME, PEER, SQUAD, sealedBody } from './channelTestSetup';
 
-type Call = (
-  operation: string,
-  options: {
-    params: { kind: string; id: string };
-    body: { clientId: string } & Record<string, unknown>;
-  },
-) => Promise<unknown>;
-
-const call = vi.hoisted(() => vi.fn<Call>());
+const call = vi.hoisted(() => vi.fn<ApiCall>());
 const seal = vi.hoisted(() => vi.fn<typeof import('@/core/crypto/envelopes').encryptMessageBody>());
 vi.mock('@/core/transport/api', () => ({ api: { call } }));
 vi.mock('@/core/crypto/envelopes', async (original) => ({
@@ -24,41 +18,14 @@ const { sendChannelMessage, retryFailedMessage } = await import('./sendMessage')
 const outbox = await import('./outbox');
 const { dmTopic } = await import('./dmChannels');
 
-const ME = '01JAAAAAAAAAAAAAAAAAAAAAA1';
-const PEER = '01JAAAAAAAAAAAAAAAAAAAAAA2';
-const SQUAD = '01JBBBBBBBBBBBBBBBBBBBBBB1';
 const ROOM = '01JRRRRRRRRRRRRRRRRRRRRRR1';
 const feed = { kind: 'feed' as const, id: SQUAD };
-const envelope: CipherEnvelope = { alg: 'sk', kid: '0', ct: 'c', sender: 'D' };
 
 const unavailable = () => new ApiError('UNKNOWN', errorText('MAINTENANCE'), 503, true);
 const refused = (status = 400) => new ApiError('FORBIDDEN', 'Нельзя сюда писать', status, false);
 
-let serverIds = 0;
-function serverMessage(body: { clientId: string }, channel = feed): Message {
-  serverIds += 1;
-  return {
-    id: `01JSRV${String(serverIds).padStart(20, '0')}`,
-    channel,
-    authorId: ME,
-    kind: 'text',
-    body: envelope,
-    system: null,
-    attachments: [],
-    replyTo: null,
-    threadId: null,
-    threadCount: 0,
-    reactions: {},
-    poll: null,
-    refId: null,
-    mentions: [],
-    clientId: body.clientId,
-    editedAt: null,
-    deletedAt: null,
-    e2e: true,
-    createdAt: Date.now(),
-  };
-}
+const serverMessage = (body: { clientId: string }, channel = feed): Message =>
+  sampleMessage({ channel, authorId: ME, body: sealedBody, clientId: body.clientId });
 
 /** The service's answers to "messageSend", one per attempt, then success. */
 function service(...failures: Error[]) {
@@ -80,7 +47,7 @@ const toasts = () => vi.spyOn(useAppStore.getState(), 'pushToast').mockClear();
 beforeEach(() => {
   vi.useFakeTimers();
   useAppStore.setState({ ...createInitialStoreState(), me: { id: ME } as never });
-  seal.mockResolvedValue(envelope);
+  seal.mockResolvedValue(sealedBody);
 });
 
 afterEach(() => {

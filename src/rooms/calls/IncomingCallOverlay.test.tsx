@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import type { User } from '@/core/contract/records';
 import type { ServerMessage } from '@/core/contract/realtimeMessages';
 import { createInitialStoreState } from '@/core/store/appState';
-import { bindToastApi, type ToastOptions } from '@/core/store/toastBridge';
+import { collectToasts } from '@/core/store/testToasts';
 import { useAppStore } from '@/core/store/useAppStore';
 import * as realtimeModule from '@/core/transport/realtime';
 import { watchIncomingCalls } from './IncomingCallOverlay';
@@ -13,8 +13,7 @@ let listeners: ((m: ServerMessage) => void)[] = [];
 const push = (m: Record<string, unknown>) => {
   for (const l of listeners) l(m as unknown as ServerMessage);
 };
-const toasts: ToastOptions[] = [];
-let unbind: () => void = () => {};
+const toasts = collectToasts();
 
 beforeEach(() => {
   useAppStore.setState(createInitialStoreState());
@@ -25,17 +24,8 @@ beforeEach(() => {
       listeners = listeners.filter((x) => x !== l);
     };
   });
-  toasts.length = 0;
-  unbind = bindToastApi({
-    show: (t) => {
-      toasts.push(t);
-      return 'x';
-    },
-    dismiss: () => {},
-  });
 });
 afterEach(() => {
-  unbind();
   vi.restoreAllMocks();
 });
 

@@ -1,29 +1,19 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/contract/errors';
 import { createInitialStoreState } from '@/core/store/appState';
-import { bindToastApi, type ToastOptions } from '@/core/store/toastBridge';
+import { collectToasts } from '@/core/store/testToasts';
 import { useAppStore } from '@/core/store/useAppStore';
 import * as router from '@/core/routes/router';
 import { api } from '@/core/transport/api';
 import { startCall } from './startCall';
 
 const ROOM = '01HZX00000000000000000000R';
-const toasts: ToastOptions[] = [];
-let unbind: () => void = () => {};
+const toasts = collectToasts();
 
 beforeEach(() => {
   useAppStore.setState(createInitialStoreState());
-  toasts.length = 0;
-  unbind = bindToastApi({
-    show: (t) => {
-      toasts.push(t);
-      return 'x';
-    },
-    dismiss: () => {},
-  });
 });
 afterEach(() => {
-  unbind();
   vi.restoreAllMocks();
 });
 

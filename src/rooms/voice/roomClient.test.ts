@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LiveRoom } from '@/core/contract/records';
 import { createInitialStoreState } from '@/core/store/appState';
-import { bindToastApi, type ToastOptions } from '@/core/store/toastBridge';
+import { collectToasts } from '@/core/store/testToasts';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
 import { realtime } from '@/core/transport/realtime';
@@ -9,22 +9,12 @@ import { voice } from './roomClient';
 
 const ROOM = '01HZX00000000000000000000R';
 const store = () => useAppStore.getState();
-const toasts: ToastOptions[] = [];
-let unbind: () => void = () => {};
+const toasts = collectToasts();
 
 beforeEach(() => {
   useAppStore.setState(createInitialStoreState());
-  toasts.length = 0;
-  unbind = bindToastApi({
-    show: (t) => {
-      toasts.push(t);
-      return 'x';
-    },
-    dismiss: () => {},
-  });
 });
 afterEach(() => {
-  unbind();
   vi.restoreAllMocks();
 });
 

@@ -1,4 +1,5 @@
 import type { Message, User } from '@/core/contract/records';
+import { sampleMessage, sampleUser } from '@/core/contract/testRecords';
 import type { ChannelEntry } from '@/core/store/channelSlice';
 
 // Test-only: small message records with the fields a test cares about.
@@ -11,27 +12,13 @@ export function testId(at: number, n: number = ++serial): string {
 }
 
 export function testMessage(fields: Partial<Message> & { createdAt: number }): Message {
-  return {
+  return sampleMessage({
     id: fields.id ?? testId(fields.createdAt),
     channel: { kind: 'feed', id: 'SQUAD' },
     authorId: 'A',
-    kind: 'text',
-    body: null,
-    system: null,
-    attachments: [],
-    replyTo: null,
-    threadId: null,
-    threadCount: 0,
-    reactions: {},
-    poll: null,
-    refId: null,
-    mentions: [],
     clientId: null,
-    editedAt: null,
-    deletedAt: null,
-    e2e: true,
     ...fields,
-  };
+  });
 }
 
 export function testEntry(
@@ -48,16 +35,5 @@ export function testUser(
   displayName: string,
   handle = displayName.toLowerCase(),
 ): User {
-  return {
-    id,
-    handle,
-    displayName,
-    avatar: null,
-    avatarColor: 'violet',
-    status: 'online',
-    statusText: null,
-    playing: null,
-    plan: 'free',
-    linkVisible: null,
-  };
+  return sampleUser({ id, handle, displayName, avatarColor: 'violet' });
 }

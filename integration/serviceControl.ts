@@ -1,0 +1,51 @@
+import { inject } from 'vitest';
+import { ApiClient, type TokenRecord } from '@/core/transport/apiClient';
+
+// What the integration tests share: the running local service, its test-only control routes
+// and a REST client for a device it signed in.
+
+/** Base address of the one local service the test run started. */
+export const base = inject('serviceUrl');
+
+/** A session the service issued for a (seeded or new) user on a fresh device. */
+export interface Seeded {
+  userId: string;
+  deviceId: string;
+  tokens: { access: string; refresh: string; expiresIn: number };
+}
+
+/** Reads (no body) or drives (a body) the service's `/__test` control routes. */
+export async function control<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${base}/__test${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? null : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/**
+ * The client's REST client holding a seeded device's tokens and taking renewals, as the app's
+ * session would; `tokens` reads what it holds now.
+ */
+export function signedInRestClient(seeded: Seeded, getBaseUrl: () => string = () => base) {
+  let tokens: TokenRecord | null = {
+    access: seeded.tokens.access,
+    refresh: seeded.tokens.refresh,
+    expiresAt: Date.now() + 3_600_000,
+  };
+  const api = new ApiClient({
+    getBaseUrl,
+    onEndpointOk: () => {},
+    onEndpointFailed: () => {},
+    getTokens: () => tokens,
+    setTokens: (next) => {
+      tokens = next;
+    },
+    onUnauthorized: () => {},
+    getDeviceId: () => seeded.deviceId,
+    appVersion: '1.8.2',
+  });
+  return { api, tokens: () => tokens };
+}

@@ -1,0 +1,39 @@
+import { type MouseEvent, type RefObject, useEffect } from 'react';
+import { firstField } from '@/kit/hooks/focusable';
+import { useScrollLock } from '@/kit/hooks/scrollLock';
+import { useTabTrap } from '@/kit/hooks/useFocusTrap';
+import { useRestoreFocus } from '@/kit/hooks/useRestoreFocus';
+import { useLayerEscape } from './layerEscape';
+
+export interface DialogLayerOptions {
+  readonly closeOnScrim: boolean;
+  /** Takes focus on open in place of the dialog's first field. */
+  readonly initialFocus?: RefObject<HTMLElement | null> | undefined;
+}
+
+/**
+ * What every open modal layer does: takes focus and gives it back on close, answers Escape as
+ * the top layer, keeps Tab inside, locks the page scroll. Returns the scrim's mouse-down handler.
+ */
+export function useDialogLayer(
+  dialogRef: RefObject<HTMLElement | null>,
+  onClose: () => void,
+  { closeOnScrim, initialFocus }: DialogLayerOptions,
+): (event: MouseEvent<HTMLElement>) => void {
+  useRestoreFocus(true);
+  useLayerEscape(true, onClose);
+  useTabTrap(dialogRef, true);
+  useScrollLock(true);
+
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    const target = initialFocus?.current ?? firstField(dialog) ?? dialog;
+    target.focus({ preventScroll: true });
+  }, [dialogRef, initialFocus]);
+
+  // Judged where the press starts, so a text selection dragged out onto the scrim keeps it open.
+  return (event) => {
+    if (closeOnScrim && event.target === event.currentTarget) onClose();
+  };
+}
