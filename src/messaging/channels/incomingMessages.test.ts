@@ -19,7 +19,7 @@ const { applyIncomingMessage, applyEditedMessage, handleMessageEvent, bumpUnread
 const { loadChannelMessages, loadOlderMessages, parkedForKeys, retryPendingDecryption } =
   await import('./loadMessages');
 const { dmTopic, realtimeChannelKey } = await import('./dmChannels');
-const { pendingEntryOf } = await import('./sendMessage');
+const { pendingEntryOf } = await import('./pendingEntry');
 
 const CONVERSATION = '01JCONVERSATIONAAAAAAAAAAA';
 

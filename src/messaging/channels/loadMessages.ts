@@ -10,6 +10,7 @@ import { api } from '@/core/transport/api';
 import { prefetchDevices, requestKeysFor } from './channelKeyRequests';
 import { squadIdOfChannel } from './channelSquads';
 import { rememberDmChannel } from './dmChannels';
+import { showQueuedMessages } from './queuedMessages';
 // The engine this module seals and opens with is installed with it.
 import './envelopeWiring';
 
@@ -80,6 +81,8 @@ export async function loadChannelMessages(key: string): Promise<void> {
   const first = page.messages[0];
   if (kind === 'dm' && first !== undefined) rememberDmChannel(first.channel.id, id);
   store().setChannelMessages(key, page.messages.map(messageEntryOf), page.before, 'replace');
+  // The page replaced every entry, the pending ones of queued messages too.
+  showQueuedMessages(key);
   await decryptIntoStore(key, page.messages);
   if (kind === 'dm') prefetchDevices(id);
 }

@@ -15,6 +15,7 @@ import {
   scheduleOutboxRetry,
   setOutboxPersistence,
 } from './outbox';
+import { showQueuedMessages } from './queuedMessages';
 import type { OutboxEntry, SendOptions } from './sendTypes';
 
 export const OUTBOX_STORAGE_KEY = 'ql.outbox';
@@ -100,6 +101,8 @@ export async function restoreOutbox(options: OutboxStorageOptions): Promise<numb
   }
   const restored = parseEntries(stored, options.userId);
   for (const entry of restored) queueOutboxEntry(entry);
+  // What the user saw as queued before the reload is shown as queued again.
+  showQueuedMessages();
   const persistence: OutboxPersistence = {
     save(entries) {
       const record = { v: 1, userId: options.userId, entries: entries.map(storable) };

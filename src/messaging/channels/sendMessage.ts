@@ -6,7 +6,7 @@ import { newUlid } from '@/core/contract/ids';
 import type { ChannelRef, LinkPreview, Message } from '@/core/contract/records';
 import { encryptMessageBody, ownPlaintextById } from '@/core/crypto/envelopes';
 import { keyStoresInstalled, rememberSelfCopy } from '@/core/crypto/keyStores/keyStores';
-import { type ChannelEntry, channelRefKey } from '@/core/store/channelSlice';
+import { channelRefKey } from '@/core/store/channelSlice';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
 import { rememberRoomSquad, squadIdOfChannel } from './channelSquads';
@@ -24,6 +24,7 @@ import {
   setOutboxDelivery,
   updateOutboxEntry,
 } from './outbox';
+import { pendingEntryOf } from './pendingEntry';
 import type { DeliveryResult, OutboxEntry, SendOptions, SendResult } from './sendTypes';
 // The engine this module seals and opens with, and the outbox's link to the signed-in user,
 // are installed with it.
@@ -31,46 +32,6 @@ import './envelopeWiring';
 import './outboxSession';
 
 const store = () => useAppStore.getState();
-
-/** The pending entry shown while the message is on its way. */
-export function pendingEntryOf(
-  channel: ChannelRef,
-  clientId: string,
-  text: string,
-  opts: SendOptions,
-  authorId: string,
-  now: number = Date.now(),
-): ChannelEntry {
-  const message: Message = {
-    id: clientId,
-    channel,
-    authorId,
-    kind: opts.kind ?? 'text',
-    body: null,
-    system: null,
-    attachments: [],
-    replyTo: opts.replyTo ?? null,
-    threadId: opts.threadId ?? null,
-    threadCount: 0,
-    reactions: {},
-    poll:
-      opts.poll === undefined
-        ? null
-        : {
-            optionCount: opts.poll.optionCount,
-            votes: {},
-            multi: opts.poll.multi,
-            closesAt: opts.poll.closesAt,
-          },
-    refId: opts.refId ?? null,
-    mentions: opts.mentions === undefined ? [] : [...opts.mentions],
-    editedAt: null,
-    deletedAt: null,
-    e2e: true,
-    createdAt: now,
-  };
-  return { message, text, pending: { clientId, failed: false } };
-}
 
 // Client ids whose message the service's realtime echo has already confirmed: a delivery
 // that fails afterwards (its answer was lost) has in fact arrived.
