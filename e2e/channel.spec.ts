@@ -124,3 +124,43 @@ test('the fake microphone records a voice message that plays back', async ({ pag
     })
     .toBeGreaterThan(0);
 });
+
+test('a picture that finishes loading late keeps the feed at its bottom', async ({ page }) => {
+  // A short window, so the feed scrolls and the picture's row grows above the newest message.
+  await page.setViewportSize({ width: 900, height: 420 });
+  // Sent without a thumbnail or its size, the picture has no place kept for it: its row grows
+  // only once the whole file has been fetched and opened.
+  await page.route(/\/up$/, async (route) => {
+    const body = route.request().postDataJSON() as Record<string, unknown>;
+    delete body.thumb;
+    delete body.width;
+    delete body.height;
+    await route.continue({ postData: JSON.stringify(body) });
+  });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/m/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openFeed(page);
+  const feed = page.locator('[data-feed-list]');
+  const newest = row(page, 'Огонь!');
+  await expect(newest).toBeInViewport();
+  const fromBottom = () =>
+    feed.evaluate((box) => box.scrollHeight - box.scrollTop - box.clientHeight);
+  await expect.poll(fromBottom).toBeLessThan(2);
+  const heightBefore = await feed.evaluate((box) => box.scrollHeight);
+
+  release();
+  const picture = row(page, 'Скрин с прошлого рейда').locator('.ql-attachment--image img');
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  // The row really grew, and the view followed it down.
+  await expect.poll(() => feed.evaluate((box) => box.scrollHeight)).toBeGreaterThan(heightBefore);
+  await expect.poll(fromBottom).toBeLessThan(2);
+  await expect(newest).toBeInViewport();
+});
