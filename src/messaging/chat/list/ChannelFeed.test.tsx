@@ -116,6 +116,33 @@ describe('the list', () => {
     expect(articles[2]?.getAttribute('aria-label')).toMatch(/^Quillora, /);
   });
 
+  it('a session summary message shows the compact summary card with the squad name', () => {
+    useAppStore.getState().setSummary({
+      id: 'SUM1',
+      roomId: 'R',
+      squadId: 'S',
+      gatheringId: null,
+      from: NOW - 3_600_000,
+      to: NOW - 600_000,
+      participants: ['B'],
+      game: 'Dota 2',
+      matches: [{ result: 'W', durationMin: 40 }],
+      momentIds: [],
+      topReactedMomentId: null,
+      minutesByUser: { B: 50 },
+    });
+    seedChannel([
+      testEntry(
+        { createdAt: NOW - 500, authorId: null, kind: 'sessionSummary', refId: 'SUM1' },
+        '',
+      ),
+    ]);
+    feed();
+    const card = document.querySelector('[data-summary-id="SUM1"]');
+    expect(card).not.toBeNull();
+    expect(card?.classList.contains('ql-session-summary--compact')).toBe(true);
+  });
+
   it('a reply whose message is not loaded says so', () => {
     seedChannel([testEntry({ createdAt: NOW, authorId: 'B', replyTo: 'GONE' }, 'ответ')]);
     feed();

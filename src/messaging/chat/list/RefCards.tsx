@@ -7,6 +7,7 @@ import { api } from '@/core/transport/api';
 import { GatheringCard } from '@/kit/widgets/GatheringCard';
 import { MomentCard } from '@/kit/widgets/MomentCard';
 import { setGatheringRsvp } from '@/social/Gatherings/setGatheringRsvp';
+import { SessionSummaryCard } from '@/social/Pulse/SessionSummaryCard';
 
 /**
  * Fetches what a summary or moment message refers to when the store lacks it. Failures are
@@ -50,7 +51,7 @@ function posterOf(poster: string | null): string | null {
   return poster !== null && /^data:image\/(png|jpeg|webp);base64,/.test(poster) ? poster : null;
 }
 
-/** The compact gathering and moment cards of a message that refers to one. */
+/** The compact summary, gathering and moment cards of a message that refers to one. */
 export function RefCards({
   message,
   squad,
@@ -67,6 +68,9 @@ export function RefCards({
   const { refId } = message;
   const gathering = useAppStore((s) => (refId === null ? undefined : s.gatherings.get(refId)));
   const moment = useAppStore((s) => (refId === null ? undefined : s.moments.get(refId)));
+  const summary = useAppStore((s) =>
+    refId === null || message.kind !== 'sessionSummary' ? undefined : s.summaries.get(refId),
+  );
   const people = useMemo(
     () => (gathering === undefined ? undefined : usersRecord(users)),
     [gathering, users],
@@ -80,6 +84,14 @@ export function RefCards({
   );
   return (
     <>
+      {summary !== undefined && (
+        <SessionSummaryCard
+          compact
+          summary={summary}
+          users={users}
+          squadName={squad?.name ?? null}
+        />
+      )}
       {gathering !== undefined && (
         <GatheringCard
           compact
