@@ -1,0 +1,122 @@
+import { expect, type Page, test } from '@playwright/test';
+import { addDesktopShellDouble, emitShellEvent, shellCalls } from './helpers/desktopShellDouble';
+import { type SeededSession, seedSession } from './helpers/seedSession';
+
+// The client started inside the desktop shell (a double of its bridge object) against the
+// local service, with a device signed in through the service's test session.
+
+interface HookWindow {
+  qlStartupTest?: {
+    storeSnapshot(): { booted: boolean; meId: string | null; gateway: string };
+  };
+}
+
+const snapshot = (page: Page) =>
+  page.evaluate(() => (window as HookWindow).qlStartupTest?.storeSnapshot() ?? null);
+
+async function newSession(page: Page, handle: string): Promise<SeededSession> {
+  return (await (
+    await page.request.post('/__test/session', { data: { handle } })
+  ).json()) as SeededSession;
+}
+
+/** Starts the client inside the shell double, whose secure store already holds the session. */
+async function signInInsideShell(page: Page, handle: string): Promise<SeededSession> {
+  const seeded = await newSession(page, handle);
+  await addDesktopShellDouble(page, {
+    secureEntries: {
+      tokens: JSON.stringify({
+        access: seeded.tokens.access,
+        refresh: seeded.tokens.refresh,
+        expiresAt: Date.now() + seeded.tokens.expiresIn * 1_000,
+      }),
+      deviceId: seeded.deviceId,
+    },
+  });
+  await page.goto('/#/empty');
+  await expect.poll(async () => (await snapshot(page))?.meId).toBe(seeded.userId);
+  return seeded;
+}
+
+async function socketsOf(page: Page, deviceId: string): Promise<number> {
+  const { sockets } = (await (await page.request.get('/__test/sockets')).json()) as {
+    sockets: { deviceId: string | null }[];
+  };
+  return sockets.filter((socket) => socket.deviceId === deviceId).length;
+}
+
+const titleBar = (page: Page) => page.locator('header.ql-titlebar');
+
+test.describe.configure({ mode: 'serial' });
+
+test('inside the shell the title bar offers the window buttons and they move the window', async ({
+  page,
+}) => {
+  await signInInsideShell(page, 'alina');
+  const bar = titleBar(page);
+  for (const label of ['Свернуть', 'Развернуть', 'Закрыть']) {
+    await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: '/tmp/desktop-shell-titlebar.png' });
+
+  const buttonChannels = ['window:minimize', 'window:maximize', 'window:close'];
+  const windowCalls = async () =>
+    (await shellCalls(page)).map((call) => call.channel).filter((c) => buttonChannels.includes(c));
+  expect(await windowCalls()).toEqual([]);
+  await bar.getByRole('button', { name: 'Свернуть', exact: true }).click();
+  await bar.getByRole('button', { name: 'Развернуть', exact: true }).click();
+  await bar.getByRole('button', { name: 'Закрыть', exact: true }).click();
+  await expect.poll(windowCalls).toEqual(buttonChannels);
+  const asked = (await shellCalls(page)).filter((call) => buttonChannels.includes(call.channel));
+  expect(asked.map((call) => call.args)).toEqual([[], [], []]);
+});
+
+test('in a plain browser the title bar has no window buttons', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(async () => (await snapshot(page))?.booted).toBe(true);
+  const seeded = await seedSession(page, 'alina');
+  await page.goto('/#/empty');
+  await page.reload();
+  await expect.poll(async () => (await snapshot(page))?.meId).toBe(seeded.userId);
+  const bar = titleBar(page);
+  await expect(bar.getByRole('button', { name: 'Поиск' })).toBeVisible();
+  for (const label of ['Свернуть', 'Развернуть', 'Закрыть']) {
+    await expect(bar.getByRole('button', { name: label, exact: true })).toHaveCount(0);
+  }
+});
+
+test('the shell is handed the signed bootstrap the client verified, as JSON text', async ({
+  page,
+}) => {
+  const received: unknown[] = [];
+  page.on('response', async (response) => {
+    if (new URL(response.url()).pathname === '/b/bootstrap' && response.ok()) {
+      received.push(await response.json());
+    }
+  });
+  await signInInsideShell(page, 'alina');
+
+  // Start-up waits for the bootstrap before it ends, so the hand-over is already recorded.
+  const handed = (await shellCalls(page)).filter((call) => call.channel === 'link:setBootstrap');
+  expect(handed).toHaveLength(1);
+  const [text] = handed[0]?.args ?? [];
+  expect(typeof text).toBe('string');
+  await expect.poll(() => received.length).toBe(1);
+  expect(JSON.parse(String(text))).toEqual(received[0]);
+});
+
+test('the shell suspending the app drops the realtime socket and resuming brings it back', async ({
+  page,
+}) => {
+  const seeded = await signInInsideShell(page, 'alina');
+  await expect.poll(async () => (await snapshot(page))?.gateway).toBe('ready');
+  await expect.poll(() => socketsOf(page, seeded.deviceId)).toBe(1);
+
+  expect(await emitShellEvent(page, 'app:suspend')).toBeGreaterThan(0);
+  await expect.poll(() => socketsOf(page, seeded.deviceId)).toBe(0);
+  await expect.poll(async () => (await snapshot(page))?.gateway).not.toBe('ready');
+
+  expect(await emitShellEvent(page, 'app:resume')).toBeGreaterThan(0);
+  await expect.poll(async () => (await snapshot(page))?.gateway).toBe('ready');
+  await expect.poll(() => socketsOf(page, seeded.deviceId)).toBe(1);
+});
