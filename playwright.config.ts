@@ -15,7 +15,14 @@ function chromiumPath(): string {
   }
 }
 
-export const E2E_PORT = Number(process.env.QL_E2E_PORT ?? 8181);
+// A free port, chosen once in the runner's process; its workers inherit it through the environment.
+function freePort(): number {
+  const script =
+    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
+}
+process.env.QL_E2E_PORT ??= String(freePort());
+export const E2E_PORT = Number(process.env.QL_E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,7 +50,7 @@ export default defineConfig({
     command: `npx tsx scripts/start.ts --test --port ${E2E_PORT}`,
     url: `http://127.0.0.1:${E2E_PORT}/api/v1/healthz`,
     timeout: 180_000,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',
   },
