@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { Me } from '@/core/contract/records';
 import { useAppStore } from '@/core/store/useAppStore';
-import { AppRoot } from '@/frame/root/AppRoot';
+import { AppRoot } from '@/app/AppRoot';
 import { ErrorBoundary } from '@/frame/root/ErrorBoundary';
 import { installChunkReloadGuard } from '@/frame/root/installChunkReloadGuard';
 import { installFailureHandlers } from '@/frame/root/failureHandlers';

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useAppStore } from '@/core/store/useAppStore';
+import { modalEntry } from '@/app/modalRegistry';
 import { ModalHost } from '@/frame/modals/ModalHost';
-import { Lightbox } from '@/frame/root/seams/Lightbox';
-import { Toaster } from '@/frame/root/seams/Toaster';
+import { Lightbox } from '@/messaging/modals/Lightbox';
+import { Toaster } from '@/app/Toaster';
 import { AppearanceProvider } from '@/kit/tokens/AppearanceProvider';
 import { ChannelFeed } from '@/messaging/chat/list/ChannelFeed';
 import { FEED_KEY, SQUAD } from './seedPeople';
@@ -35,7 +36,7 @@ export function ChannelPage({ send, onDrawn }: ChannelPageProps) {
         </div>
         {send !== undefined && <TestComposer send={send} />}
       </main>
-      <ModalHost />
+      <ModalHost entryOf={modalEntry} />
       <Lightbox />
       <Toaster />
     </AppearanceProvider>

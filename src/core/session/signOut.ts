@@ -2,6 +2,7 @@
 // which the REST client also calls when a session can no longer be renewed. Both end in one
 // wipe of every local trace of the account, in a fixed order, then the login route and a reload.
 
+import { pageActions } from '@/core/page/pageActions';
 import { api } from '@/core/transport/api';
 import { type AuthSession, authSession } from './authSession';
 
@@ -102,10 +103,7 @@ export function pageWipeSteps(session: Pick<AuthSession, 'clear'>): WipeStep[] {
 }
 
 const pageSignOut = createSignOut({
-  async leaveRoom() {
-    const { voice } = await import('@/rooms/voice/roomClientSeam');
-    await voice.leaveRoom();
-  },
+  leaveRoom: () => pageActions().leaveRoom(),
   async callLogout() {
     await api.call('authLogout');
   },

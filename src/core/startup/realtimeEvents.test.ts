@@ -376,17 +376,6 @@ describe('rooms', () => {
     event({ t: 'room', room: next });
     expect(store().room).toBe(next);
   });
-
-  it.each([
-    ['server', 'rejoin'],
-    ['ice', 'restartIce'],
-    ['route', 'restartIce'],
-  ] as const)('a restart for reason %s asks the room client to %s', async (reason, operation) => {
-    const { voice } = await import('@/rooms/voice/roomClient');
-    const spy = vi.spyOn(voice, operation).mockResolvedValue();
-    event({ t: 'rtcRestart', roomId: ID(70), reason });
-    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
-  });
 });
 
 describe('server errors', () => {

@@ -9,9 +9,9 @@ import { onRealtimeMessage } from '@/core/transport/realtime';
 import { realtimeChannelKey } from './seams/dmChannelMaps';
 
 // Writes the service's social, presence, reaction, vote, read, room, squad, gathering and
-// moment events into the store, shows server errors, and hands room restarts to the room
-// client. Message bodies, key events, "ready", notifications, calls and room media each have
-// listeners of their own; this one ignores them.
+// moment events into the store and shows server errors. Message bodies, key events, "ready",
+// notifications, calls and room media each have handlers of their own in the page's list of
+// realtime handlers; this one ignores them.
 
 export const VERSION_TOO_OLD_BODY = 'Приложение не сможет получать сообщения, пока не обновится.';
 export const VERSION_TOO_OLD_ACTION = 'Обновить';
@@ -80,15 +80,6 @@ function showServerError({ code, message, fatal }: ServerMessageOf<'error'>): vo
   });
 }
 
-function restartRoomMedia(reason: ServerMessageOf<'rtcRestart'>['reason']): void {
-  // The room client is loaded on first use; a restart for a page that never joined loads it.
-  ignore(
-    import('@/rooms/voice/roomClient').then(({ voice }) =>
-      reason === 'server' ? voice.rejoin() : voice.restartIce(),
-    ),
-  );
-}
-
 /** Applies one service message to the current store state. */
 export function handleRealtimeEvent(message: ServerMessage): void {
   switch (message.t) {
@@ -139,9 +130,6 @@ export function handleRealtimeEvent(message: ServerMessage): void {
       return;
     case 'error':
       showServerError(message);
-      return;
-    case 'rtcRestart':
-      restartRoomMedia(message.reason);
       return;
     case 'typing': {
       const key = realtimeChannelKey(message.channel);

@@ -1,3 +1,4 @@
+import { pageActions } from '@/core/page/pageActions';
 import { memo, useMemo } from 'react';
 import type { User } from '@/core/contract/records';
 import type { ChannelEntry } from '@/core/store/channelSlice';
@@ -15,7 +16,6 @@ import { AttachmentList } from '@/messaging/chat/cards/AttachmentList';
 import { ReactionBar } from '@/messaging/chat/cards/ReactionBar';
 import { useAttachmentInfo } from '@/messaging/chat/cards/useAttachmentInfo';
 import { MessageBody } from '@/messaging/chat/text/MessageBody';
-import { setGatheringRsvp } from '@/social/Gatherings/setGatheringRsvp';
 
 export interface DmBubbleProps {
   item: ChannelEntry;
@@ -106,7 +106,7 @@ export const DmBubble = memo(function DmBubble({ item, channel, me, peer, t }: D
               gathering={gathering}
               squad={{ name: squadName }}
               meId={me}
-              onRsvp={(answer) => void setGatheringRsvp(gathering.id, answer)}
+              onRsvp={(answer) => void pageActions().answerGathering(gathering.id, answer)}
             />
           </div>
         )}

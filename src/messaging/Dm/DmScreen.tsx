@@ -1,3 +1,4 @@
+import { pageActions } from '@/core/page/pageActions';
 import { useEffect, useState } from 'react';
 import { roomPath } from '@/core/routes/roomPath';
 import { navigate } from '@/core/routes/router';
@@ -10,7 +11,6 @@ import { Avatar } from '@/kit/display/Avatar';
 import { EmptyState } from '@/kit/display/EmptyState';
 import { SkeletonText } from '@/kit/display/Skeleton';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
-import { startCall } from '@/rooms/calls/startCall';
 import { DmThread } from './DmThread';
 import { dmRelation, roomOfUser } from './dmRules';
 import './dm.css';
@@ -97,7 +97,7 @@ export function DmScreen({ userId }: DmScreenProps) {
                 <IconButton
                   label={t('friends.pozvonit')}
                   icon="phone"
-                  onClick={() => void startCall(userId)}
+                  onClick={() => void pageActions().startCall(userId)}
                 />
                 <Button
                   variant="secondary"

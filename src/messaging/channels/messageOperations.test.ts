@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/contract/errors';
 import type { Message } from '@/core/contract/records';
 import { sampleMessage } from '@/core/contract/testRecords';
+import { providePageActions } from '@/core/page/pageActions';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
 import { type ApiCall, ME, SQUAD, sealedBody } from './channelTestSetup';
@@ -10,7 +11,6 @@ const call = vi.hoisted(() => vi.fn<ApiCall>());
 const seal = vi.hoisted(() => vi.fn<typeof import('@/core/crypto/envelopes').encryptMessageBody>());
 const rsvp = vi.hoisted(() => vi.fn<(id: string, answer: string) => Promise<void>>(async () => {}));
 vi.mock('@/core/transport/api', () => ({ api: { call } }));
-vi.mock('@/social/Gatherings/setGatheringRsvp', () => ({ setGatheringRsvp: rsvp }));
 vi.mock('@/core/crypto/envelopes', async (original) => ({
   ...(await original<typeof import('@/core/crypto/envelopes')>()),
   encryptMessageBody: seal,
@@ -45,6 +45,13 @@ function seed(...messages: Message[]) {
   );
 }
 
+beforeEach(() =>
+  providePageActions({
+    answerGathering: rsvp,
+    startCall: vi.fn<() => Promise<void>>(),
+    leaveRoom: vi.fn<() => Promise<void>>(),
+  }),
+);
 beforeEach(() => {
   useAppStore.setState({
     ...createInitialStoreState(),

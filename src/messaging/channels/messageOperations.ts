@@ -13,10 +13,10 @@ import {
   selfCopyFiles,
   selfCopyPreview,
 } from '@/core/crypto/keyStores/keyStores';
+import { pageActions } from '@/core/page/pageActions';
 import { channelRefKey } from '@/core/store/channelSlice';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
-import { setGatheringRsvp } from '@/social/Gatherings/setGatheringRsvp';
 import { rememberThreadSquad, squadIdOfChannel } from './channelSquads';
 import { messageChannelKey, peerOfKey } from './dmChannels';
 import { toastFailure } from './failureToast';
@@ -43,7 +43,7 @@ export async function reactToMessage(
   }
   const answer = emojiToRsvp[emoji];
   if (on && answer !== undefined && message.kind === 'gathering' && message.refId !== null) {
-    await setGatheringRsvp(message.refId, answer);
+    await pageActions().answerGathering(message.refId, answer);
   }
 }
 

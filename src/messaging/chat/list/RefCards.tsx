@@ -1,13 +1,13 @@
+import { pageActions } from '@/core/page/pageActions';
 import { useEffect, useMemo } from 'react';
 import type { Message, Squad, User } from '@/core/contract/records';
 import { decryptMomentCaption } from '@/core/crypto/envelopes';
 import { navigate } from '@/core/routes/router';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
+import { SessionSummaryCard } from '@/messaging/chat/cards/SessionSummaryCard';
 import { GatheringCard } from '@/kit/widgets/GatheringCard';
 import { MomentCard } from '@/kit/widgets/MomentCard';
-import { setGatheringRsvp } from '@/social/Gatherings/setGatheringRsvp';
-import { SessionSummaryCard } from '@/social/Pulse/SessionSummaryCard';
 
 /**
  * Fetches what a summary or moment message refers to when the store lacks it. Failures are
@@ -99,7 +99,7 @@ export function RefCards({
           users={people}
           squad={{ name: squad?.name ?? '' }}
           meId={meId}
-          onRsvp={(answer) => void setGatheringRsvp(gathering.id, answer)}
+          onRsvp={(answer) => void pageActions().answerGathering(gathering.id, answer)}
         />
       )}
       {moment !== undefined && (

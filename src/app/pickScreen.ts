@@ -1,5 +1,5 @@
 import type { RouteMatch } from '@/core/routes/matchRoute';
-import type { ScreenName, ScreenProps } from './screenModules';
+import type { ScreenName, ScreenProps } from './screenRegistry';
 
 export type ScreenChoice = {
   readonly [K in ScreenName]: { readonly screen: K; readonly props: ScreenProps[K] };

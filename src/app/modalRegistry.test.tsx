@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Me } from '@/core/contract/records';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
-import { ModalHost } from './ModalHost';
+import { ModalHost } from '@/frame/modals/ModalHost';
 import { modalEntry, modalKinds } from './modalRegistry';
 
 const signedIn = () => useAppStore.setState({ me: { id: '01HZX000000000000000000ME1' } as Me });
@@ -41,7 +41,7 @@ describe('the modal registry', () => {
 
 describe('the modal host', () => {
   it('shows nothing without a modal and nothing for an unknown kind, which stays stored', async () => {
-    render(<ModalHost />);
+    render(<ModalHost entryOf={modalEntry} />);
     expect(pendingShown()).toEqual([]);
     act(() => useAppStore.getState().openModal('noSuchKind', { x: 1 }));
     await act(async () => {});
@@ -52,7 +52,7 @@ describe('the modal host', () => {
   it.each([[undefined], [null], ['text'], [7], [[1, 2]], [{ squadId: 5, channel: {} }]])(
     'opens a modal whose payload is %j without failing',
     async (payload) => {
-      render(<ModalHost />);
+      render(<ModalHost entryOf={modalEntry} />);
       act(() => useAppStore.getState().openModal('invite', payload));
       expect(await screen.findByRole('dialog')).toBeTruthy();
       expect(pendingShown()).toEqual(['InviteModal']);
@@ -60,7 +60,7 @@ describe('the modal host', () => {
   );
 
   it('shows one modal at a time and brings the one under it back on close', async () => {
-    render(<ModalHost />);
+    render(<ModalHost entryOf={modalEntry} />);
     act(() => useAppStore.getState().openModal('gather'));
     await screen.findByRole('dialog');
     expect(pendingShown()).toEqual(['GatheringEditorModal']);
@@ -80,7 +80,7 @@ describe('the modal host', () => {
 
   it('opens nothing over the sign-in screens', async () => {
     useAppStore.setState({ me: null });
-    render(<ModalHost />);
+    render(<ModalHost entryOf={modalEntry} />);
     act(() => useAppStore.getState().openModal('createGathering', { channel: 'feed:s1' }));
     await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -89,7 +89,7 @@ describe('the modal host', () => {
   });
 
   it('hands the Link dialogs their close action', async () => {
-    render(<ModalHost />);
+    render(<ModalHost entryOf={modalEntry} />);
     // Until its dialog is drawn, the expiry notice closes itself through the host's onClose.
     act(() => useAppStore.getState().openModal('linkExpiring', { subscriptionId: 3 }));
     await waitFor(() => expect(useAppStore.getState().modal).toBeNull());

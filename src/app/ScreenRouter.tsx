@@ -3,8 +3,8 @@ import { matchRoute } from '@/core/routes/matchRoute';
 import { useRoute } from '@/core/routes/router';
 import { useAppStore } from '@/core/store/useAppStore';
 import { pickScreen } from './pickScreen';
-import { ScreenFallback } from './ScreenFallback';
-import { type ScreenName, screenModules } from './screenModules';
+import { ScreenFallback } from '@/frame/root/ScreenFallback';
+import { type ScreenName, screenModules } from './screenRegistry';
 
 // Each screen's module is fetched the first time the screen is shown.
 type AnyScreenLoader = () => Promise<{ default: ComponentType<object> }>;

@@ -2,16 +2,17 @@ import { useEffect } from 'react';
 import { keepPendingDeepLink, takePendingDeepLink } from '@/core/routes/pendingDeepLink';
 import { useRouteSync } from '@/core/routes/router';
 import { useAppStore } from '@/core/store/useAppStore';
+import { ModalHost } from '@/frame/modals/ModalHost';
+import { QuickSearch } from '@/frame/search/QuickSearch';
+import { I18nProvider } from '@/kit/i18n/I18nProvider';
+import { Lightbox } from '@/messaging/modals/Lightbox';
+import { IncomingCallOverlay } from '@/rooms/calls/IncomingCallOverlay';
+import { useAppHotkeys } from '@/settings/desktop/useAppHotkeys';
+import { AppearanceProvider } from './AppearanceProvider';
+import { installAppWiring } from './installers';
+import { modalEntry } from './modalRegistry';
 import { ScreenRouter } from './ScreenRouter';
-import { AppearanceProvider } from './seams/AppearanceProvider';
-import { I18nProvider } from './seams/I18nProvider';
-import { IncomingCallOverlay } from './seams/IncomingCallOverlay';
-import { Lightbox } from './seams/Lightbox';
-import { ModalHost } from './seams/ModalHost';
-import { QuickSearch } from './seams/QuickSearch';
-import { Toaster } from './seams/Toaster';
-import { useAppHotkeys } from './seams/useAppHotkeys';
-import { useAppWiring } from './seams/useAppWiring';
+import { Toaster } from './Toaster';
 
 /** Watches shared links while booted; removed again when a boot retry starts or the root goes. */
 function useSharedLinkWatcher(booted: boolean): void {
@@ -47,6 +48,11 @@ function usePendingDeepLink(booted: boolean, signedIn: boolean): void {
   }, [booted, signedIn]);
 }
 
+/** The page's background installers, put in place once and removed with the root. */
+function useAppWiring(): void {
+  useEffect(() => installAppWiring(), []);
+}
+
 export function AppRoot() {
   useAppWiring();
   useAppHotkeys();
@@ -60,7 +66,7 @@ export function AppRoot() {
       <I18nProvider>
         <ScreenRouter />
         <Toaster />
-        <ModalHost />
+        <ModalHost entryOf={modalEntry} />
         <Lightbox />
         <QuickSearch />
         <IncomingCallOverlay />

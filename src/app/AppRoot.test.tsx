@@ -18,7 +18,7 @@ vi.mock('@/link/share/linkShareModule', () => ({
   },
 }));
 vi.mock('./ScreenRouter', () => ({ ScreenRouter: () => null }));
-vi.mock('./seams/useAppWiring', () => ({ useAppWiring: () => undefined }));
+vi.mock('./installers', () => ({ installAppWiring: () => () => undefined }));
 
 const flush = () =>
   act(async () => {

@@ -1,17 +1,13 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy } from 'react';
-import type { ModalComponentProps } from './modalProps';
-import { PendingModal } from './PendingModal';
+import type { ModalEntry } from '@/frame/modals/ModalHost';
+import type { ModalComponentProps } from '@/frame/modals/modalProps';
+import { PendingModal } from '@/frame/modals/PendingModal';
 
-// Modal kind → the component that shows it. Each component's module is fetched the first time
-// its kind opens. A kind whose component is not in this build yet opens the pending notice.
-
-export interface ModalEntry {
-  /** The component's own name, as the dialog's part of the client exports it. */
-  readonly name: string;
-  readonly component: LazyExoticComponent<ComponentType<ModalComponentProps>>;
-  /** False: the host passes no payload. */
-  readonly takesPayload: boolean;
-}
+// The page's modal registry: modal kind → the component that shows it. Each component's
+// module is fetched the first time its kind opens. A dialog that is built adds its loader to
+// `loaders` under its component name (a lazy import of its module); its kind is already in
+// `table`, or is added there with the component's name and whether it takes a payload. A kind
+// whose component is not in this build yet opens the pending notice.
 
 type Loader = () => Promise<{ default: ComponentType<ModalComponentProps> }>;
 

@@ -1,8 +1,11 @@
 import type { ComponentType } from 'react';
-import { NotFoundPlaceholder } from './seams/NotFoundPlaceholder';
+import { NotFoundPlaceholder } from '@/frame/root/NotFoundPlaceholder';
 
-// Where each screen's module is loaded from. A screen that is built replaces its line here
-// with an import of its own module; until then it loads the missing-screen placeholder.
+// The page's screen registry: which module each screen is loaded from, fetched the first time
+// the screen is shown. A screen that is built adds its props to `ScreenProps` (if new) and
+// replaces its line in `screenModules` with a lazy import of its own module (its default
+// export); until then it loads the missing-screen placeholder. Which screen a route shows is
+// decided in `pickScreen.ts`.
 
 export interface ScreenProps {
   readonly SplashScreen: Record<never, never>;
@@ -28,12 +31,12 @@ export type ScreenName = keyof ScreenProps;
 
 export type ScreenModule<P> = Promise<{ readonly default: ComponentType<P> }>;
 
-const missing = () => import('./seams/MissingScreen');
+const missing = () => import('@/frame/root/MissingScreen');
 // The moments screen belongs to the main module set: it is resolved, not fetched, on first use.
 const moments = () => Promise.resolve({ default: NotFoundPlaceholder });
 
 export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<ScreenProps[K]> } = {
-  SplashScreen: () => import('./seams/SplashScreen'),
+  SplashScreen: () => import('@/frame/Splash/SplashScreen'),
   LoginScreen: () => import('@/frame/Login/LoginScreen'),
   OnboardingScreen: () => import('@/frame/Onboarding/OnboardingScreen'),
   EmptyPulseScreen: () => import('@/frame/Empty/EmptyPulseScreen'),

@@ -9,7 +9,7 @@ import { ScreenRouter } from './ScreenRouter';
 // Every screen module answers a component that names itself and its properties; the splash
 // and the dm screen never finish loading, to show what stands in while a module loads.
 const loads = vi.hoisted(() => new Map<string, number>());
-vi.mock('./screenModules', async () => {
+vi.mock('./screenRegistry', async () => {
   const names = [
     'SplashScreen',
     'LoginScreen',

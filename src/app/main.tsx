@@ -1,9 +1,9 @@
 import { createRoot } from 'react-dom/client';
+import { ErrorBoundary } from '@/frame/root/ErrorBoundary';
+import { installFailureHandlers } from '@/frame/root/failureHandlers';
+import { installChunkReloadGuard } from '@/frame/root/installChunkReloadGuard';
+import { keepDeepLinkParam } from '@/frame/root/keepDeepLinkParam';
 import { AppRoot } from './AppRoot';
-import { ErrorBoundary } from './ErrorBoundary';
-import { installChunkReloadGuard } from './installChunkReloadGuard';
-import { installFailureHandlers } from './failureHandlers';
-import { keepDeepLinkParam } from './keepDeepLinkParam';
 
 // The page entry; the order matters: the deep link is kept before anything can fail, and the
 // handlers are in place before the first render.

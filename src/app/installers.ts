@@ -1,36 +1,43 @@
 import { appConfig } from '@/core/config';
 import { setSupportAddress } from '@/core/contract/errors';
 import { startVisibilityTracking } from '@/core/platform/visibility';
+import { runStartupOnce } from '@/core/startup/appStartup';
+import { flushOnPageHide } from '@/core/startup/flushOnPageHide';
+import { installRealtimeStore } from '@/core/startup/installRealtimeStore';
+import { watchRealtimeEvents } from '@/core/startup/realtimeEvents';
+import { installRealtimeHandlers } from '@/core/startup/realtimeHandlers';
+import { readUpdateStatus, watchAppUpdateEvents } from '@/core/startup/watchAppUpdates';
+import { watchKnockModal } from '@/core/startup/watchKnockModal';
+import { watchLinkExpiry } from '@/core/startup/watchLinkExpiry';
+import { watchOwnTopics } from '@/core/startup/watchOwnTopics';
+import { watchResync } from '@/core/startup/watchResync';
+import { watchShellCrashes, watchShellLinkState } from '@/core/startup/watchShellEvents';
+import { watchSquadReload } from '@/core/startup/watchSquadReload';
+import { providePageActions } from '@/core/page/pageActions';
 import { useAppStore } from '@/core/store/useAppStore';
-import { realtime } from '@/core/transport/realtime';
-import { watchMomentSaves } from '@/rooms/moments/watchMomentSaves';
+import { onRealtimeMessage, realtime } from '@/core/transport/realtime';
+import { watchMessageEvents } from '@/messaging/channels/incomingMessages';
 import { installMomentsMedia } from '@/rooms/moments/momentsMedia';
+import { watchMomentSaves } from '@/rooms/moments/watchMomentSaves';
 import { unlockAudioOnGesture } from '@/rooms/soundboard/unlockAudioOnGesture';
 import { watchSoundPlayed } from '@/rooms/soundboard/watchSoundPlayed';
 import { installShellWiring } from '@/settings/desktop/installShellWiring';
 import { watchRecentMoments } from '@/settings/desktop/recentMoments';
 import { watchNowPlaying } from '@/settings/desktop/watchNowPlaying';
 import { watchNotificationCues } from '@/settings/notifications/watchNotificationCues';
-import { runStartupOnce } from './appStartup';
-import { flushOnPageHide } from './flushOnPageHide';
-import { installRealtimeStore } from './installRealtimeStore';
-import { watchRealtimeEvents } from './realtimeEvents';
-import { watchMessageEvents } from './seams/messageEvents';
-import { readUpdateStatus, watchAppUpdateEvents } from './watchAppUpdates';
-import { watchKnockModal } from './watchKnockModal';
-import { watchLinkExpiry } from './watchLinkExpiry';
-import { watchOwnTopics } from './watchOwnTopics';
-import { watchResync } from './watchResync';
-import { watchShellCrashes, watchShellLinkState } from './watchShellEvents';
-import { watchSquadReload } from './watchSquadReload';
+import { pageActionsOfApp } from './pageActions';
+import { realtimeHandlers } from './realtimeHandlers';
 
-// Everything the app listens to in the background, installed once in a fixed order. Each
-// installer answers its own remover; the answer of `installAppWiring` removes them all.
+// Everything the page listens to in the background, installed once in a fixed order when the
+// root mounts. Each installer answers its own remover; the answer of `installAppWiring`
+// removes them all, last installed first. A subsystem that needs a listener, a timer or a
+// watcher for the page's life adds one line to `appInstallers`.
 
 export type Installer = () => () => void;
 
-/** The installers, in the order they are put in place. */
+/** The installers, in the order they are put in place: [name, installer]. */
 export const appInstallers: readonly (readonly [string, Installer])[] = [
+  ['pageActions', () => providePageActions(pageActionsOfApp)],
   ['link:state', watchShellLinkState],
   ['crash:main', watchShellCrashes],
   ['watchMomentSaves', watchMomentSaves],
@@ -43,6 +50,7 @@ export const appInstallers: readonly (readonly [string, Installer])[] = [
   ['watchMessageEvents', watchMessageEvents],
   ['installMomentsMedia', installMomentsMedia],
   ['watchRealtimeEvents', watchRealtimeEvents],
+  ['realtimeHandlers', () => installRealtimeHandlers(realtimeHandlers, onRealtimeMessage)],
   ['watchResync', watchResync],
   ['flushOnPageHide', flushOnPageHide],
   ['unlockAudioOnGesture', unlockAudioOnGesture],
@@ -55,7 +63,9 @@ export function installAppWiring(
 ): () => void {
   setSupportAddress(appConfig.supportAddress);
   if (appConfig.testHooks && typeof window !== 'undefined') {
-    void import('./testHooks').then(({ installStartupTestHooks }) => installStartupTestHooks());
+    void import('@/core/startup/testHooks').then(({ installStartupTestHooks }) =>
+      installStartupTestHooks(),
+    );
   }
   // The realtime client keeps its cursor and reports its state into the store from the start.
   const removers: (() => void)[] = [installRealtimeStore()];

@@ -1,0 +1,31 @@
+import type { Rsvp } from '@/core/contract/enums';
+
+// What the page hands down to the folders below the subsystem that does the work: a DM screen
+// starts a call (rooms), a message card answers a gathering (social), sign-out leaves the
+// voice room. The composition root provides the implementations when it installs the page;
+// callers name the action, never the module behind it.
+
+export interface PageActions {
+  /** Calls a user: joins the call's room and opens it, or says the user is busy. */
+  startCall(userId: string): Promise<void>;
+  /** Answers a gathering for the signed-in user; refusals show their own toast. */
+  answerGathering(gatheringId: string, answer: Rsvp): Promise<void>;
+  /** Leaves the voice room the user is in; answers at once when there is none. */
+  leaveRoom(): Promise<void>;
+}
+
+let provided: PageActions | null = null;
+
+/** Lends the page's actions; answers the remover. */
+export function providePageActions(actions: PageActions): () => void {
+  provided = actions;
+  return () => {
+    if (provided === actions) provided = null;
+  };
+}
+
+/** The page's actions; a call before the page is installed is a wiring fault. */
+export function pageActions(): PageActions {
+  if (provided === null) throw new Error('действия страницы ещё не переданы');
+  return provided;
+}

@@ -1,1 +1,0 @@
-export { I18nProvider } from '@/kit/i18n/I18nProvider';

@@ -1,2 +1,0 @@
-// The incoming-call overlay lives with calls.
-export { IncomingCallOverlay } from '@/rooms/calls/IncomingCallOverlay';

@@ -1,1 +1,0 @@
-export { Lightbox } from '@/messaging/modals/Lightbox';

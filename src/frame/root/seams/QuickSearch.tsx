@@ -1,1 +1,0 @@
-export { QuickSearch } from '@/frame/search/QuickSearch';
