@@ -47,7 +47,7 @@ test('a booted client shows the not-found placeholder on an unknown route', asyn
 
 test('a render failure shows the crash screen, and "На главный" brings the app back', async ({
   page,
-}) => {
+}, testInfo) => {
   const errors = collectConsoleErrors(page);
   await page.goto('/testpages/crash.html#/squad/01HZX0000000000000000000S1');
   const alert = page.getByRole('alert');
@@ -58,6 +58,40 @@ test('a render failure shows the crash screen, and "На главный" brings 
   await expect(alert.getByRole('button', { name: 'Перезагрузить' })).toBeVisible();
   await expect(alert.getByText('экран для проверки сбоя отрисовки')).toBeVisible();
   expect(errors.some((text) => text.startsWith('[сбой отрисовки]'))).toBe(true);
+  // Styled in either theme: a card on the page, the way home in the accent colour.
+  for (const scheme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    const readLook = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('.ql-crash__box');
+        const home = [...document.querySelectorAll('button')].find(
+          (button) => button.textContent === 'На главный',
+        );
+        const probe = document.createElement('i');
+        probe.style.color = 'var(--ql-accent)';
+        box?.append(probe);
+        const accent = getComputedStyle(probe).color;
+        probe.remove();
+        return {
+          accent,
+          home: home ? getComputedStyle(home).backgroundColor : '',
+          page: getComputedStyle(document.querySelector('.ql-crash') as Element).backgroundColor,
+          box: box ? getComputedStyle(box).backgroundColor : '',
+          radius: box ? getComputedStyle(box).borderRadius : '',
+        };
+      });
+    // The colours move with a short transition after the switch.
+    await expect
+      .poll(async () => {
+        const now = await readLook();
+        return now.home === now.accent;
+      })
+      .toBe(true);
+    const look = await readLook();
+    expect(look.box).not.toBe(look.page);
+    expect(look.radius).toBe('18px');
+    await page.screenshot({ path: testInfo.outputPath(`crash-${scheme}.png`) });
+  }
 
   await alert.getByRole('button', { name: 'На главный' }).click();
   await expect(page.getByText('Экран снова на месте')).toBeVisible();

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { QR_LABEL, readDrawnCode } from './helpers/qrDecode';
+import { QR_LABEL, readCodeOnPage, readDrawnCode } from './helpers/qrDecode';
 
 const TROJAN = 'trojan://secret@nl1.example:443#NL';
 
@@ -78,6 +78,105 @@ test('a new user signs in by e-mail code, registers, sets up Link and lands on t
   expect(await requestsTo(request, 'POST', '/auth/register')).toHaveLength(1);
 });
 
+for (const scheme of ['dark', 'light'] as const) {
+  test(`the sign-in code reads from a picture of the whole login screen (${scheme})`, async ({
+    page,
+  }, testInfo) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const [width, height] of [
+      [1440, 900],
+      [390, 844],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.goto('/');
+      await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('html')).toHaveAttribute('data-theme', scheme);
+      const code = page.getByRole('img', { name: QR_LABEL });
+      const block = page.locator('.ql-login-qr__image');
+      const codeBox = await code.boundingBox();
+      const blockBox = await block.boundingBox();
+      // The drawing stays inside its block, and the texts beside it start after it.
+      expect(codeBox?.width).toBeCloseTo(blockBox?.width ?? 0, 0);
+      expect(codeBox?.height).toBeCloseTo(blockBox?.height ?? 0, 0);
+      const titleBox = await page.getByText('Войти по QR с телефона').boundingBox();
+      expect(titleBox?.x ?? 0).toBeGreaterThanOrEqual((codeBox?.x ?? 0) + (codeBox?.width ?? 0));
+      const shot = testInfo.outputPath(`login-${scheme}-${width}.png`);
+      const payload = await readCodeOnPage(page, shot);
+      expect(payload).toMatch(/\/q\/[0-9A-HJKMNP-TV-Z]{26}$/);
+      await expect(page.getByText(payload?.split('/').pop() ?? '-', { exact: true })).toBeVisible();
+    }
+  });
+}
+
+test('the first frame is dark whatever the system prefers, and the faces come from the bundle', async ({
+  page,
+  baseURL,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  // Before any script runs: the page shell alone decides the first frame.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0B0D12');
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+    'rgb(11, 13, 18)',
+  );
+  expect((await page.request.get('/favicon.ico')).headers()['content-type']).toBe('image/x-icon');
+  await page.unroute('**/*.js');
+
+  const origins = new Set<string>();
+  page.on('request', (request) => origins.add(new URL(request.url()).origin));
+  await page.goto('/');
+  await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((face) => face.status === 'loaded').map((f) => f.family);
+  });
+  for (const family of ['Unbounded Variable', 'Manrope Variable', 'JetBrains Mono Variable']) {
+    expect(loaded.map((name) => name.replaceAll('"', ''))).toContain(family);
+  }
+  expect([...origins]).toEqual([new URL(baseURL ?? '').origin]);
+});
+
+test('pasted sign-in codes and handles keep their digits and letters, then their length', async ({
+  page,
+  context,
+  request,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const paste = async (field: ReturnType<Page['getByRole']>, text: string) => {
+    await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+    await field.fill('');
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+  };
+  const email = `paster${Date.now()}@example.test`;
+  await page.goto('/');
+  await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('radio', { name: 'Почта' }).click();
+  await page.getByPlaceholder('Адрес почты').fill(email);
+  await page.getByRole('button', { name: 'Получить код на почту' }).click();
+
+  const codeField = page.getByRole('textbox', { name: 'Код из сообщения' });
+  for (const [pasted, kept] of [
+    ['Код для входа: 123456', '123456'],
+    ['1234 5678', '12345678'],
+    ['12-34-56-78-90', '12345678'],
+  ] as const) {
+    await paste(codeField, pasted);
+    await expect(codeField).toHaveValue(kept);
+  }
+  const codes = (await (await request.get('/__test/codes')).json()) as Record<string, string>;
+  await paste(codeField, `Код для входа: ${codes[email]}`);
+  await expect(codeField).toHaveValue(codes[email] ?? '');
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+
+  const handleField = page.getByRole('textbox', { name: 'Ник' });
+  await expect(handleField).toBeVisible();
+  await paste(handleField, '@@@ мой ник — Neo.Player_2026 (основной)');
+  await expect(handleField).toHaveValue('neo.player_2026');
+});
+
 test('a QR code shown here and approved by another signed-in device signs this one in', async ({
   page,
   request,
@@ -99,8 +198,8 @@ test('a QR code shown here and approved by another signed-in device signs this o
 
   // The next poll (at most 2 s later) carries the tokens.
   await expect(loginHeading(page)).toHaveCount(0, { timeout: 8_000 });
-  // The page opened on the default route, which is the pulse already.
-  await expect(page).toHaveURL(/:\d+\/(#\/pulse)?$/);
+  // The page opened without a hash; the address now names the route.
+  await expect(page).toHaveURL(/:\d+\/#\/pulse$/);
   await expect(page.locator('[data-screen="pulse"]')).toBeVisible();
   const sockets = (await (await request.get('/__test/sockets')).json()) as {
     sockets: { userId: string | null }[];

@@ -6,8 +6,6 @@ export const QR_LABEL = 'Открой Quillora на телефоне и наве
 
 /**
  * Screenshots the drawn code with a margin of the page around it and reads the pixels back.
- * The browser decodes the PNG (a canvas gives the raw RGBA), the decoder runs here, told not
- * to try inverted colours, as a plain phone scanner would not.
  */
 export async function readDrawnCode(page: Page, screenshotPath: string): Promise<string | null> {
   const image = page.getByRole('img', { name: QR_LABEL });
@@ -24,6 +22,18 @@ export async function readDrawnCode(page: Page, screenshotPath: string): Promise
       height: box.height + 2 * margin,
     },
   });
+  return decodePng(page, png);
+}
+
+/** Screenshots the whole page, as a phone camera would see the screen, and reads the code in it. */
+export async function readCodeOnPage(page: Page, screenshotPath: string): Promise<string | null> {
+  await expect(page.getByRole('img', { name: QR_LABEL })).toBeVisible();
+  return decodePng(page, await page.screenshot({ path: screenshotPath }));
+}
+
+// The browser decodes the PNG (a canvas gives the raw RGBA); the decoder runs here, told not to
+// try inverted colours, as a plain phone scanner would not.
+async function decodePng(page: Page, png: Buffer): Promise<string | null> {
   const raw = await page.evaluate(async (base64) => {
     const picture = new Image();
     picture.src = `data:image/png;base64,${base64}`;

@@ -50,6 +50,19 @@ describe('navigation', () => {
     window.dispatchEvent(new HashChangeEvent('hashchange'));
     expect(getRoute()).toBe('/pulse');
   });
+
+  it('going to the default route from an address without a hash writes the hash, quietly', () => {
+    window.history.replaceState(null, '', '#');
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    const heard = vi.fn<(path: string) => void>();
+    const stop = onRouteChange(heard);
+    const length = window.history.length;
+    navigate('/pulse', { replace: true });
+    stop();
+    expect(window.location.hash).toBe('#/pulse');
+    expect(window.history.length).toBe(length);
+    expect(heard).not.toHaveBeenCalled();
+  });
 });
 
 describe('route hooks', () => {

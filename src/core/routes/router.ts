@@ -48,7 +48,14 @@ export interface NavigateOptions {
 }
 
 export function navigate(path: string, options: NavigateOptions = {}): void {
-  if (path === current) return;
+  if (path === current) {
+    // An address without a hash already reads as the default route; write it out so the
+    // address names the route the user is on.
+    if (hasPage() && window.location.hash !== `#${path}`) {
+      window.history.replaceState(window.history.state, '', `#${path}`);
+    }
+    return;
+  }
   if (hasPage()) {
     const url = `#${path}`;
     if (options.replace) window.history.replaceState(window.history.state, '', url);

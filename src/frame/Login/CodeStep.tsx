@@ -1,7 +1,7 @@
 import { Button } from '@/kit/controls/Button';
 import { Input } from '@/kit/fields/Input';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
-import { CODE_MAX_LENGTH, filterCode } from './inputFilters';
+import { filterCode } from './inputFilters';
 import { codeComplete } from './loginFlow';
 import type { CodeEvent, CodeState } from './loginMachine';
 
@@ -29,7 +29,6 @@ export function CodeStep({ state, send, onResend, onOpenBot }: CodeStepProps) {
         label={t('login.kod_iz_soobscheniya')}
         inputMode="numeric"
         autoComplete="one-time-code"
-        maxLength={CODE_MAX_LENGTH}
         value={state.code}
         onChange={(event) => send({ type: 'code', value: filterCode(event.target.value) })}
       />

@@ -2,12 +2,7 @@ import { Button } from '@/kit/controls/Button';
 import { Checkbox } from '@/kit/fields/Checkbox';
 import { Input } from '@/kit/fields/Input';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
-import {
-  DISPLAY_NAME_MAX_LENGTH,
-  filterDisplayName,
-  filterHandle,
-  HANDLE_MAX_LENGTH,
-} from './inputFilters';
+import { DISPLAY_NAME_MAX_LENGTH, filterDisplayName, filterHandle } from './inputFilters';
 import { registerComplete } from './loginFlow';
 import type { RegisterEvent, RegisterState } from './loginMachine';
 
@@ -27,7 +22,6 @@ export function RegisterStep({ state, send }: RegisterStepProps) {
         label={t('login.nik')}
         prefix="@"
         autoComplete="username"
-        maxLength={HANDLE_MAX_LENGTH}
         value={state.handle}
         onChange={(event) => send({ type: 'handle', value: filterHandle(event.target.value) })}
       />

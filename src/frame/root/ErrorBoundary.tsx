@@ -1,6 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { navigate } from '@/core/routes/router';
 import { reportCrash } from '@/core/startup/reportCrash';
+import { Button } from '@/kit/controls/Button';
+import '@/kit/tokens/kit.css';
+import './crashScreen.css';
 import { onCrashScreen } from './crashScreenSignal';
 import { failureMessage, failureText } from './failureText';
 
@@ -55,17 +58,17 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     return (
       <div className="ql-crash" role="alert">
         <div className="ql-crash__box">
-          <h1 className="ql-crash__title">Экран не открылся</h1>
-          <p className="ql-crash__text">
+          <h1 className="ql-crash__title ql-t-display-m">Экран не открылся</h1>
+          <p className="ql-crash__text ql-t-body">
             Это сбой в приложении, а не в связи: разговор и сообщения на сервере целы.
           </p>
           <div className="ql-crash__actions">
-            <button type="button" className="ql-btn ql-btn--accent" onClick={this.goHome}>
+            <Button variant="primary" onClick={this.goHome}>
               На главный
-            </button>
-            <button type="button" className="ql-btn" onClick={this.reload}>
+            </Button>
+            <Button variant="secondary" onClick={this.reload}>
               Перезагрузить
-            </button>
+            </Button>
           </div>
           <p className="ql-crash__detail">{failureMessage(failure.error)}</p>
         </div>

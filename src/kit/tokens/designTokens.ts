@@ -235,9 +235,9 @@ export const designTokens = {
   layer: { window: 0, panels: 1, cards: 2, popover: 10, modal: 20, toast: 30, gameOverlay: 40 },
   layout: { gutter: 24, phoneGutter: 16, cardPadding: 16, cardPaddingCompact: 14, dockPadding: 12 },
   font: {
-    display: '"Unbounded", system-ui, "Segoe UI", Roboto, sans-serif',
-    body: '"Manrope", system-ui, "Segoe UI", Roboto, sans-serif',
-    mono: '"JetBrains Mono", ui-monospace, "Cascadia Mono", Consolas, monospace',
+    display: '"Unbounded Variable", "Unbounded", system-ui, "Segoe UI", Roboto, sans-serif',
+    body: '"Manrope Variable", "Manrope", system-ui, "Segoe UI", Roboto, sans-serif',
+    mono: '"JetBrains Mono Variable", "JetBrains Mono", ui-monospace, "Cascadia Mono", Consolas, monospace',
   },
 } as const;
 
