@@ -34,6 +34,8 @@ export interface ServiceContext {
   readonly faults: FaultTable;
   readonly signingKey: SigningKey;
   readonly test: boolean;
+  /** The client's web domain; null: the host each request was sent to. */
+  readonly webDomain: string | null;
   /**
    * Registers a REST operation by name under the API prefix, with fault injection. A body
    * sent to a table operation is checked against its record first; handlers see the checked

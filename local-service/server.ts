@@ -1,10 +1,12 @@
 import Fastify, { type FastifyReply } from 'fastify';
 import { registerAuth } from './areas/auth';
 import { registerBootstrap } from './areas/bootstrap';
+import { registerFriends } from './areas/friends';
 import { registerKeys } from './areas/keys';
 import { registerLinkCheck } from './areas/linkCheck';
 import { registerQr } from './areas/qr';
 import { registerMessages } from './areas/messages';
+import { registerPeople } from './areas/people';
 import { registerSignIn } from './areas/signin';
 import { registerSocial } from './areas/social';
 import { registerTyping } from './areas/typing';
@@ -29,6 +31,8 @@ export interface LocalServiceOptions {
   signingKey?: SigningKey;
   /** Log requests to the console. */
   log?: boolean;
+  /** The web domain the client is built with (host and port); QR codes are addresses on it. */
+  webDomain?: string | undefined;
 }
 
 export interface LocalService {
@@ -81,6 +85,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     faults,
     signingKey,
     test: options.test ?? false,
+    webDomain: options.webDomain ?? null,
     operation: operationRegistrar(app, faults),
   };
 
@@ -120,6 +125,8 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerLinkCheck(ctx);
   registerMessages(ctx);
   registerSignIn(ctx);
+  registerFriends(ctx);
+  registerPeople(ctx);
   registerSocial(ctx);
   registerTyping(ctx);
   registerUploads(ctx);

@@ -6,6 +6,13 @@ export interface SeedUser {
   displayName: string;
   email: string;
   avatarColor: string;
+  /** What the person set or the tests seeded; absent: the defaults of `userRecord`. */
+  avatar?: string | null;
+  status?: 'online' | 'away' | 'dnd' | 'offline';
+  statusText?: string | null;
+  playing?: { game: string; gameId: string | null; since: number } | null;
+  plan?: 'free' | 'plus' | 'squadPlus';
+  linkVisible?: 'tunnel' | 'direct' | null;
 }
 
 export interface SeedSquad {

@@ -8,6 +8,8 @@ import { NO_ANSWER } from './realtime';
 export interface LoggedRequest {
   method: string;
   path: string;
+  /** The query string without its "?", empty when there is none. */
+  query: string;
   version: string | null;
   device: string | null;
   bearer: boolean;
@@ -51,6 +53,7 @@ export function registerTestControl(app: FastifyInstance, ctx: ServiceContext) {
     requestLog.push({
       method: request.method,
       path: path.slice(API_PREFIX.length),
+      query: request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '',
       version: header('x-ql-v'),
       device: header('x-ql-device'),
       bearer: (header('authorization') ?? '').startsWith('Bearer '),

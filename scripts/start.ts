@@ -26,7 +26,12 @@ if (!values['no-build']) {
   );
 }
 
-const service = await startLocalService({ port, test: values.test, staticDir: outDir });
+const service = await startLocalService({
+  port,
+  test: values.test,
+  staticDir: outDir,
+  webDomain: clientEnv(port, values.test).VITE_QL_WEB_DOMAIN,
+});
 console.log(`Quillora: клиент и локальный сервис на ${service.url}`);
 console.log(
   'Вход: почта демо-пользователя (alina@example.test, boris@example.test, vera@example.test);',

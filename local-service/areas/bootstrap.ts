@@ -5,12 +5,12 @@ import { newUlid } from '@/core/contract/ids';
 import type { ServiceContext } from '../context';
 import type { SeedSquad, SeedUser, ServiceState } from '../state';
 import { type AuthSession, authSessions, requireUser } from './auth';
+import { friendLists } from './friends';
+import { userRecord } from './userRecord';
 import { takeKeyEnvelopes } from './keys';
 
 // The account snapshot a signed-in device loads at start, the squad list it reloads after a
 // reconnect, and the crash reports it sends. Built from the service's memory on every call.
-
-type AvatarColor = User['avatarColor'];
 
 /** Crash reports as received, newest last; read by the tests through the request log. */
 export function crashReports(state: ServiceState): unknown[] {
@@ -28,21 +28,6 @@ function squadRoomId(state: ServiceState, squadId: string): string {
   return id;
 }
 
-export function userRecord(user: SeedUser): User {
-  return {
-    id: user.id,
-    handle: user.handle,
-    displayName: user.displayName,
-    avatar: null,
-    avatarColor: user.avatarColor as AvatarColor,
-    status: 'online',
-    statusText: null,
-    playing: null,
-    plan: 'free',
-    linkVisible: null,
-  };
-}
-
 function deviceRecord(device: AuthSession, current: AuthSession): Device {
   return {
     id: device.deviceId,
@@ -55,7 +40,7 @@ function deviceRecord(device: AuthSession, current: AuthSession): Device {
   };
 }
 
-function meRecord(state: ServiceState, user: SeedUser, session: AuthSession): Me {
+export function meRecord(state: ServiceState, user: SeedUser, session: AuthSession): Me {
   return {
     ...userRecord(user),
     plusUntil: null,
@@ -105,14 +90,10 @@ function squadsOf(state: ServiceState, userId: string): Squad[] {
     .map((squad) => squadRecord(state, squad));
 }
 
+/** Every friendship of the user in one list, requests and blocks included, told by state. */
 function friendsOf(state: ServiceState, userId: string): Friendship[] {
-  const friends: Friendship[] = [];
-  for (const [a, b] of state.friendships) {
-    const other = a === userId ? b : b === userId ? a : null;
-    const user = other === null ? undefined : state.users.get(other);
-    if (user) friends.push({ user: userRecord(user), state: 'accepted', since: 0 });
-  }
-  return friends;
+  const lists = friendLists(state, userId);
+  return [...lists.friends, ...lists.incoming, ...lists.outgoing];
 }
 
 function usersOfSquads(state: ServiceState, squads: readonly Squad[]): User[] {

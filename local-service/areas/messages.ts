@@ -14,7 +14,7 @@ import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import type { ServiceState } from '../state';
 import { type AuthSession, requireUser } from './auth';
-import { userRecord } from './bootstrap';
+import { userRecord } from './userRecord';
 import { storedAttachments } from './uploads';
 
 // Message channels: squad feeds, threads, room chats and direct conversations. The service

@@ -43,7 +43,7 @@ export function registerQr(ctx: ServiceContext) {
       expiresAt: Date.now() + qrTtlSec * 1_000,
       approvedSession: null,
     });
-    const host = request.headers.host ?? '127.0.0.1';
+    const host = ctx.webDomain ?? request.headers.host ?? '127.0.0.1';
     return { qrId: id, payload: `http://${host}/q/${id}`, expiresIn: qrTtlSec };
   });
 

@@ -81,6 +81,83 @@ describe('people and hubs at the service', () => {
     expect(reply.status).toBe(404);
   });
 
+  it('a request by nick, answered by a request back, makes two friends and tells the asker', async () => {
+    const alina = await signIn('alina');
+    const vera = await signIn('vera');
+    const sent = await call('POST', '/api/v1/friends', alina.access, { handle: 'VERA' });
+    expect(sent).toEqual({ status: 200, body: { state: 'requested' } });
+    expect((await call('GET', '/api/v1/friends', vera.access)).body.incoming).toHaveLength(1);
+    const back = await call('POST', '/api/v1/friends', vera.access, { handle: 'alina' });
+    expect(back.body).toEqual({ state: 'accepted' });
+    const lists = (await call('GET', '/api/v1/friends', alina.access)).body;
+    expect(lists.outgoing).toEqual([]);
+    expect(lists.friends.map((f: { user: { handle: string } }) => f.user.handle)).toEqual([
+      'boris',
+      'vera',
+    ]);
+  });
+
+  it.each([
+    ['an unknown nick', 'nobody', 404],
+    ['one’s own nick', 'alina', 403],
+  ])('refuses a request to %s with a message', async (_label, handle, status) => {
+    const alina = await signIn('alina');
+    const reply = await call('POST', '/api/v1/friends', alina.access, { handle });
+    expect(reply.status).toBe(status);
+    expect(reply.body.message).toMatch(/[А-Яа-я]/);
+  });
+
+  it('blocking ends the friendship and lists the person as blocked until unblocked', async () => {
+    const alina = await signIn('alina');
+    const boris = await signIn('boris');
+    const path = `/api/v1/friends/${boris.userId}/block`;
+    expect((await call('POST', path, alina.access, { on: true })).status).toBe(204);
+    const blocked = (await call('GET', '/api/v1/friends', alina.access)).body.friends;
+    expect(blocked.map((f: { state: string }) => f.state)).toEqual(['blocked']);
+    expect((await call('GET', '/api/v1/friends', boris.access)).body.friends).toEqual([]);
+    const again = await call('POST', '/api/v1/friends', boris.access, { handle: 'alina' });
+    expect(again.status).toBe(403);
+    expect((await call('POST', path, alina.access, { on: false })).status).toBe(204);
+    expect((await call('GET', '/api/v1/friends', alina.access)).body.friends).toEqual([]);
+  });
+
+  it('removing a friend ends it on both sides', async () => {
+    const alina = await signIn('alina');
+    const boris = await signIn('boris');
+    const reply = await call('DELETE', `/api/v1/friends/${boris.userId}`, alina.access);
+    expect(reply.status).toBe(204);
+    expect((await call('GET', '/api/v1/friends', boris.access)).body.friends).toEqual([]);
+  });
+
+  it('finds one person by nick or id, with a nick that needs encoding refused cleanly', async () => {
+    const alina = await signIn('alina');
+    const boris = await signIn('boris');
+    expect((await call('GET', '/api/v1/users/Boris', alina.access)).body.id).toBe(boris.userId);
+    expect((await call('GET', `/api/v1/users/${boris.userId}`, alina.access)).body.handle).toBe(
+      'boris',
+    );
+    const odd = await call('GET', `/api/v1/users/${encodeURIComponent('a/b?c')}`, alina.access);
+    expect(odd.status).toBe(404);
+  });
+
+  it('a status change answers the profile and reaches the friends as presence', async () => {
+    const alina = await signIn('alina');
+    const reply = await call('PATCH', '/api/v1/me', alina.access, { status: 'dnd' });
+    expect(reply.body).toMatchObject({ id: alina.userId, status: 'dnd' });
+    const boris = await signIn('boris');
+    const seen = await call('GET', `/api/v1/users/${alina.userId}`, boris.access);
+    expect(seen.body.status).toBe('dnd');
+  });
+
+  it('keeps a report as sent and answers every call busy', async () => {
+    const alina = await signIn('alina');
+    const report = { subjectId: alina.userId, description: 'спам' };
+    expect((await call('POST', '/api/v1/safety/reports', alina.access, report)).status).toBe(204);
+    expect((await call('GET', '/__test/social/reports')).body.reports).toEqual([report]);
+    const callReply = await call('POST', '/api/v1/calls', alina.access, { userId: alina.userId });
+    expect(callReply.body.busy).toBe(true);
+  });
+
   it('a joined hub moves from the recommended list to the joined one', async () => {
     const { access } = await signIn('alina');
     const before = (await call('GET', '/api/v1/hubs', access)).body;

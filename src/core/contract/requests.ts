@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import {
   AvatarColorSchema,
   DeviceKindSchema,
+  FriendStateSchema,
   KnockAudienceSchema,
   KnockDecisionSchema,
   MomentVisibilitySchema,
@@ -633,6 +634,9 @@ export const PushRegisterRequestSchema = v.object({
 export type PushRegisterRequest = Out<typeof PushRegisterRequestSchema>;
 
 export const FriendAddRequestSchema = v.object({ handle: textMax(24) });
+/** A request to someone who had asked first is accepted at once; no state reads as "requested". */
+export const FriendAddResponseSchema = v.object({ state: v.optional(FriendStateSchema) });
+export type FriendAddResponse = Out<typeof FriendAddResponseSchema>;
 export const OnRequestSchema = v.object({ on: v.boolean() });
 export const NotificationsReadRequestSchema = v.object({ ids: v.nullable(IdListSchema) });
 export const NotificationActRequestSchema = v.object({ actionId: textMax(24) });

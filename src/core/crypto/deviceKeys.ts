@@ -71,6 +71,8 @@ export const fetchDeviceIds = (userId: string): Promise<string[]> =>
   keys().sessions.fetchDeviceIds(userId);
 export const firstKnownDevice = (userId: string): string | null =>
   keys().sessions.firstKnownDevice(userId);
+export const knownDevices = (userId: string): readonly string[] =>
+  keys().sessions.knownDevices(userId);
 /** For a "keyUpdate" of scope "dm": the user's device list is fetched again on next use. */
 export const forgetDeviceList = (userId: string): void => keys().sessions.forgetDeviceList(userId);
 /** Before opening a message: whether its sending device may be its author's. */

@@ -219,6 +219,8 @@ describe('device lists', () => {
     await x.keys.sessions.fetchDeviceIds(BOB);
     expect(service.callsOf('keysGet')).toHaveLength(1);
     expect(x.keys.sessions.firstKnownDevice(BOB)).toBe(Y);
+    expect(x.keys.sessions.knownDevices(BOB)).toEqual([Y, Z]);
+    expect(x.keys.sessions.knownDevices(VERA)).toEqual([]);
     now += 1;
     await x.keys.sessions.fetchDeviceIds(BOB);
     expect(service.callsOf('keysGet').map((c) => c.query.known)).toEqual([X, `${X},${Y},${Z}`]);

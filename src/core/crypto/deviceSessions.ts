@@ -413,4 +413,9 @@ export class DeviceSessions {
   firstKnownDevice(userId: string): string | null {
     return this.#deviceIdCache.get(userId)?.ids[0] ?? null;
   }
+
+  /** Every device of the user fetched during this run, in the service's order. */
+  knownDevices(userId: string): readonly string[] {
+    return [...(this.#deviceIdCache.get(userId)?.ids ?? [])];
+  }
 }

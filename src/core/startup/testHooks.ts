@@ -13,6 +13,8 @@ export interface StartupTestHooks {
     squadOrder: readonly string[];
     squadNames: readonly string[];
   };
+  /** Opens a dialog as the screens that are not built yet would (the account section, say). */
+  openModal(kind: string, payload?: unknown): void;
 }
 
 export function installStartupTestHooks(): void {
@@ -29,6 +31,9 @@ export function installStartupTestHooks(): void {
         squadOrder: state.squadOrder,
         squadNames: state.squadOrder.map((id) => state.squads.get(id)?.name ?? ''),
       };
+    },
+    openModal(kind, payload) {
+      useAppStore.getState().openModal(kind, payload);
     },
   };
   Object.assign(window, { qlStartupTest: hooks });

@@ -2,34 +2,30 @@ import { type FormEvent, useState } from 'react';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
 import type { ModalComponentProps } from '@/frame/modals/modalProps';
-import { toastError } from '@/frame/modals/modalToasts';
 import { Button } from '@/kit/controls/Button';
 import { Input } from '@/kit/fields/Input';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
 import { Modal } from '@/kit/overlays/Modal';
 import { qrApproveCode } from './qrApproveCode';
+import { useOneRequest } from './useOneRequest';
 
 /** Signs another device in to this account with the code its login screen shows. */
 export function QrApproveModal({ onClose }: ModalComponentProps) {
   const t = useTranslate();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const request = useOneRequest();
   const code = qrApproveCode(text);
 
-  const approve = async (event?: FormEvent) => {
+  const approve = (event?: FormEvent) => {
     event?.preventDefault();
-    if (code === null || busy) return;
-    setBusy(true);
-    try {
+    if (code === null) return;
+    void request.run(async () => {
       await api.call('authQrApprove', { params: { qrId: code } });
       useAppStore
         .getState()
         .pushToast({ kind: 'success', title: t('settingsAccount.vhod_podtverzhden') });
       onClose();
-    } catch (error) {
-      toastError(error);
-      setBusy(false);
-    }
+    });
   };
 
   return (
@@ -41,19 +37,20 @@ export function QrApproveModal({ onClose }: ModalComponentProps) {
       description={t('settingsAccount.vvedi_kod_s_ekrana_vhoda_drugogo_ustroistva')}
       footer={
         <>
-          <Button variant="secondary" onClick={onClose}>
+          <Button variant="quiet" onClick={onClose}>
             {t('modals.otmena')}
           </Button>
-          <Button disabled={code === null} loading={busy} onClick={() => void approve()}>
+          <Button disabled={code === null || request.busy} onClick={() => approve()}>
             {t('settingsAccount.podtverdit')}
           </Button>
         </>
       }
     >
-      <form onSubmit={(event) => void approve(event)}>
+      <form onSubmit={approve}>
         <Input
           label={t('settingsAccount.kod_s_ekrana_vhoda')}
           mono
+          autoFocus
           autoComplete="off"
           spellCheck={false}
           value={text}

@@ -1,14 +1,16 @@
-import { useMemo, useState } from 'react';
-import { markIdentityVerified } from '@/core/crypto/keyStores/keyStores';
+import { useState } from 'react';
 import { useAppStore } from '@/core/store/useAppStore';
 import type { ModalComponentProps } from '@/frame/modals/modalProps';
 import { Button } from '@/kit/controls/Button';
-import { Tag } from '@/kit/controls/Tag';
 import { EmptyState } from '@/kit/display/EmptyState';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
-import { userDisplayName } from '@/kit/i18n/labels';
+import { Icon } from '@/kit/icons/Icon';
 import { Modal } from '@/kit/overlays/Modal';
-import { deviceSafetyNumber } from './deviceSafetyNumber';
+import {
+  confirmSafetyNumber,
+  type DeviceSafetyNumber,
+  deviceSafetyNumber,
+} from './deviceSafetyNumber';
 import { devicePayload } from './socialPayloads';
 import './socialModals.css';
 
@@ -17,15 +19,15 @@ export function SafetyNumberModal({ payload, onClose }: ModalComponentProps) {
   const t = useTranslate();
   const { userId, deviceId } = devicePayload(payload);
   const peer = useAppStore((s) => (userId === null ? undefined : s.users.get(userId)));
-  const number = useMemo(() => deviceSafetyNumber(userId, deviceId), [userId, deviceId]);
-  const [verified, setVerified] = useState(number?.verified ?? false);
+  const [shown, setShown] = useState<DeviceSafetyNumber | null>(() =>
+    deviceSafetyNumber(userId, deviceId),
+  );
+  const verified = shown?.verified ?? false;
+  const name = peer?.displayName.trim() || peer?.handle || t('modals.sobesednik');
 
   const confirm = () => {
-    if (deviceId === null) return;
-    markIdentityVerified(deviceId);
-    setVerified(true);
-    useAppStore.getState().pushToast({ kind: 'success', title: t('modals.sverili') });
-    onClose();
+    if (shown === null || userId === null || deviceId === null || verified) return;
+    setShown(confirmSafetyNumber(userId, deviceId, shown));
   };
 
   return (
@@ -34,37 +36,38 @@ export function SafetyNumberModal({ payload, onClose }: ModalComponentProps) {
       onClose={onClose}
       size="sm"
       title={t('modals.chisla_dlya_sverki')}
-      data-safety-number={number === null ? 'none' : 'shown'}
+      description={t('modals.prochtite_eti_chisla_vsluh_drug_drugu_sovpali')}
+      data-safety-number={shown === null ? 'none' : verified ? 'verified' : 'shown'}
       footer={
         <>
-          <Button variant="secondary" onClick={onClose}>
-            {t('modals.zakryt')}
+          <Button variant="quiet" onClick={onClose}>
+            {t('common.zakryt')}
           </Button>
-          {number !== null && !verified ? (
-            <Button onClick={confirm}>{t('modals.sverit')}</Button>
-          ) : null}
+          <Button disabled={shown === null || verified} onClick={confirm}>
+            {verified ? t('modals.sverili') : t('modals.sverit')}
+          </Button>
         </>
       }
     >
-      {number === null ? (
+      {shown === null ? (
         <EmptyState
           compact
-          icon="shield"
+          icon="lock"
           title={t('modals.chisel_poka_net')}
           description={t('modals.oni_poyavyatsya_posle_pervogo_soobscheniya')}
         />
       ) : (
         <div className="ql-safety-number">
-          <p className="ql-safety-number__peer">
-            {t('modals.sobesednik')}: {userDisplayName(peer, userId ?? '')}
-            {verified ? <Tag variant="accent">{t('modals.sverili')}</Tag> : null}
-          </p>
+          <p className="ql-safety-number__peer">{name}</p>
           <p className="ql-safety-number__digits" data-testid="safety-number-digits">
-            {number.digits}
+            {shown.digits}
           </p>
-          <p className="ql-safety-number__hint">
-            {t('modals.prochtite_eti_chisla_vsluh_drug_drugu_sovpali')}
-          </p>
+          {verified ? (
+            <p className="ql-safety-number__verified">
+              <Icon name="check" size={16} />
+              {t('modals.sverili')}
+            </p>
+          ) : null}
         </div>
       )}
     </Modal>

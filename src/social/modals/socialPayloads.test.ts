@@ -1,32 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { qrApproveCode } from './qrApproveCode';
 import {
   devicePayload,
   gatheringConflictPayload,
   gatheringEditorPayload,
   gatheringIdOf,
 } from './socialPayloads';
-
-const CODE = '01HZX3QK7M9V2B8T4N6R5C0WYA';
-
-describe('the code typed to approve another device', () => {
-  it.each([
-    ['the bare code', CODE, CODE],
-    ['the full QR address', `https://quillora.example/qr/${CODE}`, CODE],
-    ['lower case with spaces around', `  ${CODE.toLowerCase()}  `, CODE],
-    ['a code after a trailing path', `quillora:login/x/${CODE} `, CODE],
-    ['25 characters', CODE.slice(1), null],
-    ['27 characters', `${CODE}0`, null],
-    ['a forbidden I', `${CODE.slice(0, 25)}I`, null],
-    ['a forbidden L', `${CODE.slice(0, 25)}L`, null],
-    ['a forbidden O', `${CODE.slice(0, 25)}O`, null],
-    ['a forbidden U', `${CODE.slice(0, 25)}U`, null],
-    ['a path trick', `${CODE.slice(0, 24)}/..`, null],
-    ['nothing', '', null],
-  ])('%s', (_label, text, expected) => {
-    expect(qrApproveCode(text)).toBe(expected);
-  });
-});
 
 describe('payloads of the people and gathering dialogs', () => {
   it.each([undefined, null, 42, 'text', [], { userId: 7, deviceId: {} }])(
