@@ -11,6 +11,7 @@ import { base, control, type Seeded } from './serviceControl';
 interface Logged {
   method: string;
   path: string;
+  query: string;
   version: string | null;
   device: string | null;
   bearer: boolean;
@@ -211,6 +212,7 @@ describe('the page client', () => {
         {
           method: 'GET',
           path: '/me/devices',
+          query: '',
           version: api.appVersion,
           device: seeded.deviceId,
           bearer: true,
