@@ -1076,6 +1076,7 @@ export const dictionary: Readonly<Record<string, string>> = {
   'modals.zayavka_uzhe_otpravlena': 'Заявка уже отправлена',
   'modals.razblokirovat': 'Разблокировать',
   'modals.zablokirovat': 'Заблокировать',
+  'modals.pozhalovatsya': 'Пожаловаться',
   'modals.lichnye_soobscheniya_zashifrovany_skvoznym':
     'Личные сообщения зашифрованы сквозным шифрованием',
   'modals.zayavka_ushla_chelovek_uvidit_ee_v_druzyah':

@@ -1,7 +1,97 @@
+import { useState } from 'react';
+import { avatarColors } from '@/core/contract/enums';
+import type { MeUpdate } from '@/core/contract/requests';
+import { errorText } from '@/core/contract/errors';
+import { useAppStore } from '@/core/store/useAppStore';
+import { api } from '@/core/transport/api';
 import type { ModalComponentProps } from '@/frame/modals/modalProps';
-import { PendingModal } from '@/frame/modals/PendingModal';
+import { Button } from '@/kit/controls/Button';
+import { EmptyState } from '@/kit/display/EmptyState';
+import { colorRadioKeys } from '@/kit/fields/colorRadioKeys';
+import { useTranslate } from '@/kit/i18n/I18nProvider';
+import { Modal } from '@/kit/overlays/Modal';
+import { initialsOf } from '@/kit/tokens/avatarColor';
+import { shownName } from './shownName';
+import { useOneRequest } from './useOneRequest';
+import './socialModals.css';
 
-/** The dialog in which the own avatar is changed. Until it is drawn it opens the pending notice. */
+type AvatarColor = (typeof avatarColors)[number];
+
+/** The signed-in user's avatar colour, and removing a picture set elsewhere. */
 export function ChangeAvatarModal({ onClose }: ModalComponentProps) {
-  return <PendingModal component="ChangeAvatarModal" onClose={onClose} />;
+  const t = useTranslate();
+  const me = useAppStore((s) => s.me);
+  const [color, setColor] = useState<AvatarColor>(me?.avatarColor ?? 'indigo');
+  const request = useOneRequest();
+
+  if (me === null) {
+    return (
+      <Modal open onClose={onClose} size="sm" title={t('modals.avatar')}>
+        <EmptyState compact icon="users" title={errorText('AUTH_REQUIRED')} />
+      </Modal>
+    );
+  }
+
+  const save = (body: MeUpdate) =>
+    void request.run(async () => {
+      const updated = await api.call('meUpdate', { body });
+      useAppStore.getState().patchMe(updated);
+      useAppStore.getState().pushToast({ kind: 'success', title: t('modals.avatar_obnovlen') });
+      onClose();
+    });
+
+  return (
+    <Modal
+      open
+      onClose={onClose}
+      size="sm"
+      title={t('modals.avatar')}
+      description={t('modals.svoyu_kartinku_poka_zagruzit_nekuda_server_ne')}
+      footer={
+        <>
+          <Button variant="ghost" onClick={onClose}>
+            {t('modals.otmena')}
+          </Button>
+          {me.avatar !== null ? (
+            <Button variant="quiet" loading={request.busy} onClick={() => save({ avatar: null })}>
+              {t('modals.ubrat_kartinku')}
+            </Button>
+          ) : null}
+          <Button loading={request.busy} onClick={() => save({ avatarColor: color })}>
+            {t('modals.sohranit')}
+          </Button>
+        </>
+      }
+    >
+      <div className="ql-change-avatar">
+        <span
+          className="ql-change-avatar__preview"
+          style={{ background: `var(--ql-avatar-${color})` }}
+          aria-hidden
+        >
+          {initialsOf(shownName(me))}
+        </span>
+        <div className="ql-change-avatar__colors" role="radiogroup" aria-label={t('modals.cvet')}>
+          {avatarColors.map((name, index) => (
+            <button
+              key={name}
+              type="button"
+              role="radio"
+              aria-checked={name === color}
+              aria-label={`${t('modals.cvet')} ${index + 1}`}
+              tabIndex={name === color ? 0 : -1}
+              className="ql-change-avatar__color"
+              style={{ background: `var(--ql-avatar-${name})` }}
+              onClick={() => setColor(name)}
+              onKeyDown={(event) =>
+                colorRadioKeys(event, index, avatarColors.length, (next) =>
+                  setColor(avatarColors[next] ?? color),
+                )
+              }
+            />
+          ))}
+        </div>
+      </div>
+    </Modal>
+  );
 }

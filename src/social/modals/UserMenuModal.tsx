@@ -1,90 +1,102 @@
-import { useState } from 'react';
-import { type PresenceStatus, presenceStatuses } from '@/core/contract/enums';
+import type { PresenceStatus } from '@/core/contract/enums';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
 import { openUserChat } from '@/frame/modals/modalActions';
 import type { ModalComponentProps } from '@/frame/modals/modalProps';
 import { toastError } from '@/frame/modals/modalToasts';
-import { presenceLabel } from '@/kit/display/presence';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
-import { userDisplayName } from '@/kit/i18n/labels';
+import { Icon } from '@/kit/icons/Icon';
 import { Modal } from '@/kit/overlays/Modal';
+import { presenceOptions } from './presenceOptions';
+import { SafetyNumberItem } from './SafetyNumberItem';
+import { shownName } from './shownName';
 import { userPayload } from './socialPayloads';
 import './socialModals.css';
 
-/** A person's small menu; for the signed-in user it chooses the presence status instead. */
+/** A person's short menu; for the signed-in user it chooses the presence status instead. */
 export function UserMenuModal({ payload, onClose }: ModalComponentProps) {
-  const me = useAppStore((s) => s.me);
-  const userId = userPayload(payload) ?? me?.id ?? null;
-  if (me !== null && userId === me.id) return <OwnStatusMenu onClose={onClose} />;
+  const meId = useAppStore((s) => s.me?.id ?? null);
+  const userId = userPayload(payload);
+  if (userId === null || userId === meId) return <OwnStatusMenu onClose={onClose} />;
   return <PersonMenu userId={userId} onClose={onClose} />;
 }
 
-function PersonMenu({ userId, onClose }: { userId: string | null; onClose: () => void }) {
+function PersonMenu({ userId, onClose }: { userId: string; onClose: () => void }) {
   const t = useTranslate();
-  const user = useAppStore((s) => (userId === null ? undefined : s.users.get(userId)));
+  const user = useAppStore((s) => s.users.get(userId));
   return (
-    <Modal open onClose={onClose} size="sm" title={userDisplayName(user)}>
+    <Modal open onClose={onClose} size="sm" title={user === undefined ? '' : shownName(user)}>
       <div className="ql-social-menu" role="menu">
         <button
           type="button"
           role="menuitem"
           className="ql-social-menu__item"
-          disabled={userId === null}
           onClick={() => {
-            if (userId === null) return;
             onClose();
             openUserChat(userId);
           }}
         >
+          <Icon name="message" size={16} />
           {t('modals.napisat_v_ls')}
         </button>
         <button
           type="button"
           role="menuitem"
           className="ql-social-menu__item"
-          disabled={userId === null}
-          onClick={() => useAppStore.getState().openModal('profile', { userId })}
+          onClick={() => {
+            onClose();
+            useAppStore.getState().openModal('profile', { userId });
+          }}
         >
+          <Icon name="users" size={16} />
           {t('modals.profil')}
         </button>
+        <SafetyNumberItem userId={userId} onClose={onClose} />
       </div>
     </Modal>
   );
 }
 
+/** Shows the new status at once and puts the old one back if the service refuses it. */
+async function chooseStatus(status: PresenceStatus): Promise<void> {
+  const store = useAppStore.getState();
+  const previous = store.me?.status;
+  if (previous === undefined) return;
+  store.patchMe({ status });
+  try {
+    await api.call('meUpdate', { body: { status } });
+  } catch (failure) {
+    // A later choice made meanwhile stays.
+    if (useAppStore.getState().me?.status === status)
+      useAppStore.getState().patchMe({ status: previous });
+    toastError(failure);
+  }
+}
+
 function OwnStatusMenu({ onClose }: { onClose: () => void }) {
   const t = useTranslate();
   const current = useAppStore((s) => s.me?.status ?? null);
-  const [busy, setBusy] = useState(false);
-
-  const choose = async (status: PresenceStatus) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const me = await api.call('meUpdate', { body: { status } });
-      useAppStore.getState().setMe(me);
-      onClose();
-    } catch (error) {
-      toastError(error);
-      setBusy(false);
-    }
-  };
-
   return (
-    <Modal open onClose={onClose} size="sm" title={t('common.profil')}>
+    <Modal open onClose={onClose} size="sm" title={t('modals.status')}>
       <div className="ql-social-menu" role="menu">
-        {presenceStatuses.map((status) => (
+        {presenceOptions(t).map((option) => (
           <button
-            key={status}
+            key={option.value}
             type="button"
             role="menuitemradio"
-            aria-checked={status === current}
-            className="ql-social-menu__item"
-            disabled={busy}
-            onClick={() => void choose(status)}
+            aria-checked={option.value === current}
+            className="ql-social-menu__item ql-social-menu__item--status"
+            onClick={() => {
+              onClose();
+              void chooseStatus(option.value);
+            }}
           >
-            {presenceLabel(status, t)}
+            <span className={`ql-status-dot ql-status-dot--${option.value}`} aria-hidden />
+            <span className="ql-social-menu__text">
+              <span className="ql-social-menu__label">{option.label}</span>
+              <span className="ql-social-menu__hint">{option.hint}</span>
+            </span>
+            {option.value === current ? <Icon name="check" size={16} /> : null}
           </button>
         ))}
       </div>

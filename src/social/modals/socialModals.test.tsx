@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { type ComponentType, createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IdentityPin } from '@/core/crypto/keyStores/identityPins';
+import { sampleUser } from '@/core/contract/testRecords';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
 import type { ModalComponentProps } from '@/frame/modals/modalProps';
@@ -41,7 +42,10 @@ const { GatheringEditorModal } = await import('./GatheringEditorModal');
 const ME = 'U-ME';
 
 beforeEach(() => {
-  useAppStore.setState({ ...createInitialStoreState(), me: { id: ME, status: 'online' } as never });
+  useAppStore.setState({
+    ...createInitialStoreState(),
+    me: sampleUser({ id: ME, handle: 'me', displayName: 'Я' }) as never,
+  });
   keys.pins.clear();
   keys.markIdentityVerified.mockClear();
   transport.api.call.mockReset();

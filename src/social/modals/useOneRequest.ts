@@ -8,7 +8,7 @@ export interface OneRequest {
    * Runs the work unless another is running (then it is ignored and answers false). A failure
    * shows the failure toast and answers false; success answers true.
    */
-  run(work: () => Promise<void>): Promise<boolean>;
+  readonly run: (work: () => Promise<void>) => Promise<boolean>;
 }
 
 /** A dialog's requests, one at a time, each failure reported the same way. */
