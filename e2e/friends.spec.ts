@@ -152,3 +152,18 @@ test('a profile’s request turns its button into «Заявка уже отпр
   await expect(dialog.getByRole('button', { name: 'Заявка уже отправлена' })).toBeDisabled();
   await expect(page.getByText('Заявка ушла — человек увидит её в «Друзьях»')).toBeVisible();
 });
+
+test('on a narrow window there is no side panel: choosing a friend opens the conversation', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 800, height: 760 });
+  await signedIn(page, 'alina');
+  await page.evaluate(() => {
+    window.location.hash = '#/friends';
+  });
+  await expect(row(page, 'boris')).toBeVisible();
+  await expect(page.getByRole('complementary', { name: 'Профиль' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('narrow.png'), fullPage: true });
+  await row(page, 'boris').locator('.ql-friend-row__main').click();
+  await expect(page).toHaveURL(/#\/dm\/01JAAAAAAAAAAAAAAAAAAAAAA2$/);
+});
