@@ -11,6 +11,7 @@ const nodeOnly = [
   'src/core/transport/**/*.test.ts',
   'src/link/**/*.test.ts',
   'local-service/**/*.test.ts',
+  'scripts/**/*.test.ts',
 ];
 
 export default defineConfig({

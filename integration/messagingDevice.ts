@@ -51,6 +51,7 @@ async function clientModules() {
     preKeys: await import('@/core/crypto/preKeys'),
     wiring: await import('@/messaging/channels/envelopeWiring'),
     send: await import('@/messaging/channels/sendMessage'),
+    queued: await import('@/messaging/channels/queuedMessages'),
     incoming: await import('@/messaging/channels/incomingMessages'),
     load: await import('@/messaging/channels/loadMessages'),
     operations: await import('@/messaging/channels/messageOperations'),
@@ -139,7 +140,10 @@ export async function startDevice(
     api: m.api.api,
     retryPendingDecryption: m.load.retryPendingDecryption,
   });
-  const removeEngine = m.wiring.installPageEnvelopeEngine();
+  // What the page's installers put in place for messaging; these devices join no voice room.
+  const removeEngine = m.wiring.installPageEnvelopeEngine(() => null);
+  const removeDelivery = m.send.installOutboxDelivery();
+  const removeQueued = m.queued.watchQueuedChannels();
   const accept = (envelopes: typeof snapshot.keyEnvelopes) => {
     for (const envelope of envelopes) {
       m.deviceKeys.acceptSenderKeyDistribution(
@@ -190,6 +194,8 @@ export async function startDevice(
       removeRealtime();
       removeEvents();
       removeHeard();
+      removeQueued();
+      removeDelivery();
       removeEngine();
       removeKeys();
       removeStores();

@@ -6,11 +6,12 @@ import { createMemoryStorage } from '@/core/crypto/keyStores/memoryStorage';
 import { apiSessionWiring } from '@/core/session/apiSessionWiring';
 import { AuthSession, SESSION_ENTRY } from '@/core/session/authSession';
 import { createMemorySecureStore, type MemorySecureStore } from '@/core/session/memorySecureStore';
-import { createSignOut, pageWipeSteps } from '@/core/session/signOut';
+import { pageWipeSteps } from '@/app/wipeSteps';
+import { createSignOut } from '@/core/session/signOut';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api, installApiSession } from '@/core/transport/api';
 import { endpointList, installEndpointStorage } from '@/core/transport/endpointList';
-import { voice } from '@/rooms/voice/roomClientSeam';
+import { voice } from '@/rooms/voice/roomClient';
 import { base, control } from './serviceControl';
 
 // Every test signs in its own device; codes are read by challenge, so files running side by

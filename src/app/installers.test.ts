@@ -54,7 +54,6 @@ describe('installing the wiring', () => {
   it('the app installers come in their fixed order, shell events first', async () => {
     const { appInstallers } = await import('./installers');
     expect(appInstallers.map(([name]) => name)).toEqual([
-      'pageActions',
       'link:state',
       'crash:main',
       'watchMomentSaves',
@@ -64,7 +63,12 @@ describe('installing the wiring', () => {
       'watchNotificationCues',
       'watchSoundPlayed',
       'watchNowPlaying',
+      'envelopeEngine',
+      'outboxDelivery',
+      'outboxSession',
+      'queuedMessages',
       'watchMessageEvents',
+      'retryOnKeys',
       'installMomentsMedia',
       'watchRealtimeEvents',
       'realtimeHandlers',

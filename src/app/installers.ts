@@ -5,7 +5,6 @@ import { runStartupOnce } from '@/core/startup/appStartup';
 import { flushOnPageHide } from '@/core/startup/flushOnPageHide';
 import { installRealtimeStore } from '@/core/startup/installRealtimeStore';
 import { watchRealtimeEvents } from '@/core/startup/realtimeEvents';
-import { installRealtimeHandlers } from '@/core/startup/realtimeHandlers';
 import { readUpdateStatus, watchAppUpdateEvents } from '@/core/startup/watchAppUpdates';
 import { watchKnockModal } from '@/core/startup/watchKnockModal';
 import { watchLinkExpiry } from '@/core/startup/watchLinkExpiry';
@@ -14,9 +13,16 @@ import { watchResync } from '@/core/startup/watchResync';
 import { watchShellCrashes, watchShellLinkState } from '@/core/startup/watchShellEvents';
 import { watchSquadReload } from '@/core/startup/watchSquadReload';
 import { providePageActions } from '@/core/page/pageActions';
+import { watchLocation } from '@/core/routes/router';
+import { onKeysArrived } from '@/core/session/keysArrived';
 import { useAppStore } from '@/core/store/useAppStore';
-import { onRealtimeMessage, realtime } from '@/core/transport/realtime';
+import { realtime } from '@/core/transport/realtime';
 import { watchMessageEvents } from '@/messaging/channels/incomingMessages';
+import { installPageEnvelopeEngine } from '@/messaging/channels/envelopeWiring';
+import { retryPendingDecryption } from '@/messaging/channels/loadMessages';
+import { installPageOutboxSession } from '@/messaging/channels/outboxSession';
+import { watchQueuedChannels } from '@/messaging/channels/queuedMessages';
+import { installOutboxDelivery } from '@/messaging/channels/sendMessage';
 import { installMomentsMedia } from '@/rooms/moments/momentsMedia';
 import { watchMomentSaves } from '@/rooms/moments/watchMomentSaves';
 import { unlockAudioOnGesture } from '@/rooms/soundboard/unlockAudioOnGesture';
@@ -25,8 +31,9 @@ import { installShellWiring } from '@/settings/desktop/installShellWiring';
 import { watchRecentMoments } from '@/settings/desktop/recentMoments';
 import { watchNowPlaying } from '@/settings/desktop/watchNowPlaying';
 import { watchNotificationCues } from '@/settings/notifications/watchNotificationCues';
-import { pageActionsOfApp } from './pageActions';
-import { realtimeHandlers } from './realtimeHandlers';
+import { createPageActions } from './pageActions';
+import { installPageRealtimeHandlers } from './realtimeHandlers';
+import { loadedRoomChatKey } from './roomClientLoader';
 
 // Everything the page listens to in the background, installed once in a fixed order when the
 // root mounts. Each installer answers its own remover; the answer of `installAppWiring`
@@ -37,7 +44,6 @@ export type Installer = () => () => void;
 
 /** The installers, in the order they are put in place: [name, installer]. */
 export const appInstallers: readonly (readonly [string, Installer])[] = [
-  ['pageActions', () => providePageActions(pageActionsOfApp)],
   ['link:state', watchShellLinkState],
   ['crash:main', watchShellCrashes],
   ['watchMomentSaves', watchMomentSaves],
@@ -47,10 +53,15 @@ export const appInstallers: readonly (readonly [string, Installer])[] = [
   ['watchNotificationCues', watchNotificationCues],
   ['watchSoundPlayed', watchSoundPlayed],
   ['watchNowPlaying', watchNowPlaying],
+  ['envelopeEngine', () => installPageEnvelopeEngine(loadedRoomChatKey)],
+  ['outboxDelivery', installOutboxDelivery],
+  ['outboxSession', installPageOutboxSession],
+  ['queuedMessages', watchQueuedChannels],
   ['watchMessageEvents', watchMessageEvents],
+  ['retryOnKeys', () => onKeysArrived(retryPendingDecryption)],
   ['installMomentsMedia', installMomentsMedia],
   ['watchRealtimeEvents', watchRealtimeEvents],
-  ['realtimeHandlers', () => installRealtimeHandlers(realtimeHandlers, onRealtimeMessage)],
+  ['realtimeHandlers', installPageRealtimeHandlers],
   ['watchResync', watchResync],
   ['flushOnPageHide', flushOnPageHide],
   ['unlockAudioOnGesture', unlockAudioOnGesture],
@@ -67,8 +78,13 @@ export function installAppWiring(
       installStartupTestHooks(),
     );
   }
+  // The actions come first: the start-up below may already end a session it cannot renew.
   // The realtime client keeps its cursor and reports its state into the store from the start.
-  const removers: (() => void)[] = [installRealtimeStore()];
+  const removers: (() => void)[] = [
+    providePageActions(createPageActions()),
+    watchLocation(),
+    installRealtimeStore(),
+  ];
   if (!useAppStore.getState().booted) void runStartupOnce();
   for (const [, install] of installers) removers.push(install());
   readUpdateStatus();

@@ -1,20 +1,50 @@
-import type { PageActions } from '@/core/page/pageActions';
+import type { PageActions, RoomControls } from '@/core/page/pageActions';
+import { authSession } from '@/core/session/authSession';
+import { createSignOut } from '@/core/session/signOut';
+import { api } from '@/core/transport/api';
+import { loadRoomClient } from './roomClientLoader';
+import { pageWipeSteps } from './wipeSteps';
 
 // The page's actions, handed down through `providePageActions` when the page is installed.
 // Each one loads its subsystem on first use. An action a lower folder needs from a higher one
 // is added to `PageActions` (core/page/pageActions.ts) and implemented here.
 
-export const pageActionsOfApp: PageActions = {
-  async startCall(userId) {
-    const { startCall } = await import('@/rooms/calls/startCall');
-    await startCall(userId);
-  },
-  async answerGathering(gatheringId, answer) {
-    const { setGatheringRsvp } = await import('@/social/Gatherings/setGatheringRsvp');
-    await setGatheringRsvp(gatheringId, answer);
-  },
-  async leaveRoom() {
-    const { voice } = await import('@/rooms/voice/roomClient');
-    await voice.leaveRoom();
-  },
+const roomClient = loadRoomClient;
+
+const room: RoomControls = {
+  toggleMic: async () => (await roomClient()).toggleMic(),
+  toggleDeafen: async () => (await roomClient()).toggleDeafen(),
+  toggleCamera: async () => (await roomClient()).toggleCamera(),
+  stopScreenShare: async () => (await roomClient()).stopScreenShare(),
+  saveMoment: async () => (await roomClient()).saveMoment(),
+  leaveRoom: async () => (await roomClient()).leaveRoom(),
 };
+
+/** The actions of one page, over its session; the sign-out runs its wipe once. */
+export function createPageActions(): PageActions {
+  const signOut = createSignOut({
+    leaveRoom: () => room.leaveRoom(),
+    async callLogout() {
+      await api.call('authLogout');
+    },
+    wipeSteps: pageWipeSteps(authSession),
+    onStepFailed(step, failure) {
+      console.warn(`[выход] шаг «${step}» не выполнен:`, failure);
+    },
+  });
+  return {
+    async startCall(userId) {
+      // Loaded through the page first, so the room chat's key is readable once joined.
+      await loadRoomClient();
+      const { startCall } = await import('@/rooms/calls/startCall');
+      await startCall(userId);
+    },
+    async answerGathering(gatheringId, answer) {
+      const { setGatheringRsvp } = await import('@/social/Gatherings/setGatheringRsvp');
+      await setGatheringRsvp(gatheringId, answer);
+    },
+    room,
+    logout: signOut.logout,
+    endSession: signOut.endSession,
+  };
+}

@@ -7,11 +7,13 @@ import { createRoot } from 'react-dom/client';
 import type { Message } from '@/core/contract/records';
 import { installEnvelopeEngine } from '@/core/crypto/envelopes';
 import { TestDevice, TestDirectory } from '@/core/crypto/envelopesTestDevices';
+import { providePageActions } from '@/core/page/pageActions';
 import { useAppStore } from '@/core/store/useAppStore';
+import { createPageActions } from '@/app/pageActions';
 import { installApiSession } from '@/core/transport/api';
 import type { TokenRecord } from '@/core/transport/apiClient';
 import { rememberFileKeys, uploadAttachment } from '@/messaging/attachments/attachments';
-import { sendChannelMessage } from '@/messaging/channels/sendMessage';
+import { installOutboxDelivery, sendChannelMessage } from '@/messaging/channels/sendMessage';
 import { ChannelPage } from './ChannelPage';
 import { benchEntries } from './benchFeed';
 import { ALINA, BORIS, FEED_KEY, meRecord, SQUAD, squadRecord, users } from './seedPeople';
@@ -153,6 +155,9 @@ async function start() {
   seedStore(alina.deviceId);
   const device = new TestDevice(new TestDirectory(), ALINA, alina.deviceId);
   installEnvelopeEngine(device.environment());
+  // What the page's installers would put in place for a feed: its actions and the outbox.
+  providePageActions(createPageActions());
+  installOutboxDelivery();
   root.render(<ChannelPage send={sendFiles} />);
   await seedFeed(boris);
   window.__channelReady = true;

@@ -1,15 +1,11 @@
 // A deep link that arrived before anyone was signed in waits in session storage, so it
 // survives the sign-in and is opened once afterwards. Storage that refuses access is skipped.
 
+import { pageSessionStorage } from '@/core/platform/webStorage';
+
 export const PENDING_DEEP_LINK_KEY = 'ql.pendingDeepLink';
 
-function storage(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.sessionStorage;
-  } catch {
-    return null;
-  }
-}
+const storage = pageSessionStorage;
 
 export function keepPendingDeepLink(address: string): void {
   try {

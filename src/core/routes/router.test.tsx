@@ -3,7 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Squad } from '@/core/contract/records';
 import { useAppStore } from '@/core/store/useAppStore';
 import { roomPath } from './roomPath';
-import { getRoute, navigate, onRouteChange, useRoute, useRouteQuery } from './router';
+import {
+  getRoute,
+  navigate,
+  onRouteChange,
+  useRoute,
+  useRouteQuery,
+  watchLocation,
+} from './router';
 
 beforeEach(() => {
   navigate('/pulse', { replace: true });
@@ -41,12 +48,17 @@ describe('navigation', () => {
     expect(getRoute()).toBe('/library');
   });
 
-  it('a typed address (hash change) is followed by listeners and the store', () => {
+  it('a typed address (hash change) is followed by listeners and the store while watched', () => {
+    const stop = watchLocation();
     window.history.replaceState(null, '', '#/squad/S1/topics');
     window.dispatchEvent(new HashChangeEvent('hashchange'));
     expect(getRoute()).toBe('/squad/S1/topics');
     expect(useAppStore.getState().route).toBe('/squad/S1/topics');
     window.history.replaceState(null, '', '#');
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+    expect(getRoute()).toBe('/pulse');
+    stop();
+    window.history.replaceState(null, '', '#/friends');
     window.dispatchEvent(new HashChangeEvent('hashchange'));
     expect(getRoute()).toBe('/pulse');
   });

@@ -35,11 +35,20 @@ function onLocationChange(): void {
   announce();
 }
 
-if (hasPage()) {
-  // A typed address or a step through the history; both events may come for one step.
+/**
+ * Follows the address bar: a typed address or a step through the history (both events may
+ * come for one step). Answers the remover.
+ */
+export function watchLocation(): () => void {
+  if (!hasPage()) return () => {};
+  onLocationChange();
+  if (useAppStore.getState().route !== current) useAppStore.getState().setRoute(current);
   window.addEventListener('hashchange', onLocationChange);
   window.addEventListener('popstate', onLocationChange);
-  if (useAppStore.getState().route !== current) useAppStore.getState().setRoute(current);
+  return () => {
+    window.removeEventListener('hashchange', onLocationChange);
+    window.removeEventListener('popstate', onLocationChange);
+  };
 }
 
 export interface NavigateOptions {

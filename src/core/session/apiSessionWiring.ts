@@ -1,8 +1,8 @@
 // Lends the session to the REST client (and through it to the realtime client).
 
+import { pageActions } from '@/core/page/pageActions';
 import { type ApiSessionWiring, installApiSession } from '@/core/transport/api';
 import { type AuthSession, authSession } from './authSession';
-import { endSession } from './signOut';
 
 export function apiSessionWiring(session: AuthSession, end: () => Promise<void>): ApiSessionWiring {
   return {
@@ -25,7 +25,7 @@ export function apiSessionWiring(session: AuthSession, end: () => Promise<void>)
 
 /** Installs the page's session into the REST client; answers the remover. */
 export function installSession(): () => void {
-  return installApiSession(apiSessionWiring(authSession, endSession));
+  return installApiSession(apiSessionWiring(authSession, () => pageActions().endSession()));
 }
 
 /** Start-up's session step: the REST client gets the session, then the saved state is read. */

@@ -10,12 +10,15 @@ import {
 } from '@/core/crypto/identity';
 import { installKeyStores } from '@/core/crypto/keyStores/keyStores';
 import { createMemoryStorage } from '@/core/crypto/keyStores/memoryStorage';
-import type { KeyValueStorage } from '@/core/crypto/keyStores/storeEnvironment';
 import { secureStore } from '@/core/platform/secureStore';
 import { isAppVisible, onAppVisibility } from '@/core/platform/visibility';
 import { useAppStore } from '@/core/store/useAppStore';
 import type { TokenRecord } from '@/core/transport/apiClient';
 import { endpointList, installEndpointStorage } from '@/core/transport/endpointList';
+import { installSessionDeviceKeys } from './deviceKeysWiring';
+import { announceKeysArrived } from './keysArrived';
+import { installedPreKeyRefresh } from './preKeyRefresh';
+import { pageLocalStorage } from '@/core/platform/webStorage';
 
 /** Secure-store entries of the session (names are the host's). */
 export const SESSION_ENTRY = {
@@ -63,19 +66,6 @@ export interface AuthSessionEnvironment {
   openKeyStores(): Promise<void>;
   /** Told which entries sign-out could not remove (never their values). */
   onWipeIncomplete?: (names: readonly string[]) => void;
-}
-
-/** Uploads fresh one-time pre-keys; supplied by the device-key module once it is loaded. */
-export type PreKeyRefresh = (session: AuthSession, force: boolean) => Promise<void>;
-
-let preKeyRefresh: PreKeyRefresh | null = null;
-
-/** Lends `refreshPreKeys` its implementation; answers the remover. */
-export function installPreKeyRefresh(refresh: PreKeyRefresh): () => void {
-  preKeyRefresh = refresh;
-  return () => {
-    if (preKeyRefresh === refresh) preKeyRefresh = null;
-  };
 }
 
 export function parseTokenRecord(text: string | null): TokenRecord | null {
@@ -170,6 +160,7 @@ export class AuthSession {
 
   /** Uploads fresh one-time pre-keys; a failed upload is swallowed. */
   async refreshPreKeys(force = false): Promise<void> {
+    const preKeyRefresh = installedPreKeyRefresh();
     if (!this.#tokens || !preKeyRefresh) return;
     try {
       await preKeyRefresh(this, force);
@@ -239,15 +230,6 @@ export function createAuthSession(env: AuthSessionEnvironment): AuthSession {
   return new AuthSession(env);
 }
 
-function pageLocalStorage(): KeyValueStorage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    // A page whose storage is refused keeps its key stores in memory for this visit.
-    return null;
-  }
-}
-
 /** The page's one session, over the host's secure store. */
 export const authSession: AuthSession = createAuthSession({
   secureStore,
@@ -258,6 +240,7 @@ export const authSession: AuthSession = createAuthSession({
   store: () => useAppStore.getState(),
   async openKeyStores() {
     await installKeyStores({
+      // A page whose storage is refused keeps its key stores in memory for this visit.
       storage: pageLocalStorage() ?? createMemoryStorage(),
       visibility: {
         isVisible: isAppVisible,
@@ -265,11 +248,8 @@ export const authSession: AuthSession = createAuthSession({
       },
       secureStore,
     });
-    // Loaded here, not at the top: the wiring itself reads this module's session.
-    const { installSessionDeviceKeys } = await import('./deviceKeysWiring');
     installSessionDeviceKeys(authSession, secureStore, {
-      retryPendingDecryption: () =>
-        void import('@/messaging/channels/loadMessages').then((m) => m.retryPendingDecryption()),
+      retryPendingDecryption: announceKeysArrived,
     });
   },
   onWipeIncomplete(names) {

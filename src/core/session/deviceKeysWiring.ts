@@ -9,14 +9,14 @@ import { refreshPreKeys } from '@/core/crypto/preKeys';
 import type { SecureStore } from '@/core/platform/secureStore';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
-import { type AuthSession, installPreKeyRefresh } from './authSession';
+import { installPreKeyRefresh, type SessionKeysHolder } from './preKeyRefresh';
 
 export interface DeviceKeysWiring {
   /** Called when keys arrive, so messages waiting for them are opened again. */
   readonly retryPendingDecryption?: () => void;
 }
 
-function identityOf(session: AuthSession): IdentityHolder {
+function identityOf(session: SessionKeysHolder): IdentityHolder {
   return {
     held: () => session.identity,
     ensure: () => session.ensureIdentity(),
@@ -26,7 +26,7 @@ function identityOf(session: AuthSession): IdentityHolder {
 
 /** Installs the device keys over the open key stores; answers the remover. */
 export function installSessionDeviceKeys(
-  session: AuthSession,
+  session: SessionKeysHolder,
   secureStore: SecureStore,
   wiring: DeviceKeysWiring = {},
 ): () => void {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSignOut, pageWipeSteps, type SignOutEnvironment } from './signOut';
+import { createSignOut, type SignOutEnvironment } from './signOut';
 
 /** The wipe steps of the fake environment, in the order it hands them over. */
 const wipeStepNames = [
@@ -70,21 +70,5 @@ describe('signing out', () => {
     await Promise.all([first, second]);
     expect(t.done.filter((s) => s === 'reload')).toHaveLength(1);
     expect(t.done.filter((s) => s === 'authSession')).toHaveLength(1);
-  });
-
-  it('the page wipe names its steps in the fixed order', () => {
-    const steps = pageWipeSteps({ clear: async () => {} }).map((s) => s.name);
-    expect(steps).toEqual([
-      'realtime',
-      'selfCopies',
-      'sessions',
-      'senderKeys',
-      'outbox',
-      'attachments',
-      'roomChatKeys',
-      'authSession',
-      'login',
-      'reload',
-    ]);
   });
 });

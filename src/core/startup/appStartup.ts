@@ -8,16 +8,9 @@ import { applySignedBootstrap } from '@/core/transport/signedBootstrap';
 import { createBootSequence } from './bootSequence';
 import { startupSession } from './startupSession';
 import { acceptSenderKeyDistribution, redistributeSenderKey } from './keyEngine';
+import { pageLocalStorage } from '@/core/platform/webStorage';
 
 // The page's one boot sequence, over the page's own clients, bridges and store.
-
-function localStorageOrNull(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
 
 const boot = createBootSequence({
   store: useAppStore.getState,
@@ -29,7 +22,7 @@ const boot = createBootSequence({
   currentEndpoint: () => endpointList.current,
   applySignedBootstrap: () => applySignedBootstrap({ shell: desktop }),
   keys: { acceptSenderKeyDistribution, redistributeSenderKey },
-  storage: localStorageOrNull(),
+  storage: pageLocalStorage(),
 });
 
 export const runStartupOnce = (): Promise<void> => boot.runStartupOnce();

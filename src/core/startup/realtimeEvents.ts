@@ -2,14 +2,12 @@ import type { Friendship, LiveRoom, User } from '@/core/contract/records';
 import type { ServerMessage, ServerMessageOf } from '@/core/contract/realtimeMessages';
 import { timings } from '@/core/contract/timings';
 import { desktop } from '@/core/platform/desktopBridge';
-import { startTypingSweep, stopTypingSweep } from '@/core/store/channelSliceTypingSweep';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
 import { onRealtimeMessage } from '@/core/transport/realtime';
-import { realtimeChannelKey } from './seams/dmChannelMaps';
 
-// Writes the service's social, presence, reaction, vote, read, room, squad, gathering and
-// moment events into the store and shows server errors. Message bodies, key events, "ready",
+// Writes the service's social, presence, room, squad, gathering and moment events into the
+// store and shows server errors. Message bodies, key events, "ready",
 // notifications, calls and room media each have handlers of their own in the page's list of
 // realtime handlers; this one ignores them.
 
@@ -99,30 +97,6 @@ export function handleRealtimeEvent(message: ServerMessage): void {
       store().upsertUsers([{ ...user, status, statusText, playing }]);
       return;
     }
-    case 'reaction': {
-      const key = realtimeChannelKey(message.channel);
-      if (key !== null) {
-        store().setReaction(key, message.messageId, message.emoji, message.userId, message.added);
-      }
-      return;
-    }
-    case 'pollVote': {
-      const key = realtimeChannelKey(message.channel);
-      if (key !== null) {
-        const { messageId, optionIndex, userId, added } = message;
-        store().setPollVote(key, messageId, optionIndex, userId, added);
-      }
-      return;
-    }
-    case 'read': {
-      // Only my own reads on another device move my marks.
-      if (message.userId !== store().me?.id) return;
-      const key = realtimeChannelKey(message.channel);
-      if (key === null) return;
-      store().setReadUpTo(key, message.upTo);
-      if (message.channel.startsWith('s:')) store().bumpSquadUnread(message.channel.slice(2), null);
-      return;
-    }
     case 'room':
       store().setLiveRoom(message.room);
       fetchMissingParticipants(message.room);
@@ -131,13 +105,6 @@ export function handleRealtimeEvent(message: ServerMessage): void {
     case 'error':
       showServerError(message);
       return;
-    case 'typing': {
-      const key = realtimeChannelKey(message.channel);
-      if (key === null) return;
-      store().setTyping(key, message.userId);
-      startTypingSweep();
-      return;
-    }
     case 'squad':
       store().upsertSquad(message.squad);
       return;
@@ -177,11 +144,7 @@ export function handleRealtimeEvent(message: ServerMessage): void {
   }
 }
 
-/** Installs the dispatcher; the remover also stops the typing sweep. */
+/** Installs the dispatcher; answers the remover. */
 export function watchRealtimeEvents(): () => void {
-  const remove = onRealtimeMessage(handleRealtimeEvent);
-  return () => {
-    remove();
-    stopTypingSweep();
-  };
+  return onRealtimeMessage(handleRealtimeEvent);
 }

@@ -1,5 +1,6 @@
 import type { LinkSubscription } from '@/core/contract/records';
 import { useAppStore } from '@/core/store/useAppStore';
+import { pageLocalStorage } from '@/core/platform/webStorage';
 
 // Once a local day, the first Link subscription about to expire is pointed out.
 
@@ -8,13 +9,7 @@ export const LINK_EXPIRING_SHOWN_PREFIX = 'ql.linkExpiringShown.';
 
 type DayStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
-function pageStorage(): DayStorage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
+const pageStorage: () => DayStorage | null = pageLocalStorage;
 
 export function firstExpiring(
   subscriptions: readonly LinkSubscription[],

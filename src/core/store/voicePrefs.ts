@@ -1,16 +1,12 @@
 // Per-person volumes and local mutes are this device's choice, so they live in local storage
 // and come back after a restart. A refused or damaged entry reads as nothing chosen.
 
+import { pageLocalStorage } from '@/core/platform/webStorage';
+
 export const VOLUMES_KEY = 'ql.device.volumes';
 export const LOCAL_MUTES_KEY = 'ql.device.localMutes';
 
-function storage(): Storage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
+const storage = pageLocalStorage;
 
 function readJson(key: string): unknown {
   try {

@@ -2,6 +2,8 @@
 // built against) is fixed by loading the page again. The time of that reload is remembered so
 // a module that keeps failing reloads at most once per guard period instead of looping.
 
+import { pageSessionStorage } from '@/core/platform/webStorage';
+
 export const CHUNK_RELOAD_KEY = 'ql.chunkReloadAt';
 export const CHUNK_RELOAD_GUARD_MS = 30_000;
 
@@ -26,7 +28,11 @@ export interface ChunkReloadPage {
 }
 
 const browserPage: ChunkReloadPage = {
-  storage: () => window.sessionStorage,
+  storage: () => {
+    const storage = pageSessionStorage();
+    if (storage === null) throw new Error('хранилище сеанса недоступно');
+    return storage;
+  },
   now: () => Date.now(),
   reload: () => window.location.reload(),
 };

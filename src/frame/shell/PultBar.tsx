@@ -1,12 +1,13 @@
+import { pageActions } from '@/core/page/pageActions';
 import { roomPath } from '@/core/routes/roomPath';
 import { navigate } from '@/core/routes/router';
 import { useAppStore } from '@/core/store/useAppStore';
 import { Pult } from '@/kit/widgets/Pult';
-import { voice } from '@/rooms/voice/roomClient';
 import { pultDefaultLinkState } from './pultDefaultLinkState';
 import { pultRoomSummary } from './pultRoomSummary';
 
 const store = useAppStore.getState;
+const room = () => pageActions().room;
 
 // The room client handles its own failures; the control bar starts the work and moves on.
 const start = (work: () => unknown) => () => {
@@ -14,14 +15,14 @@ const start = (work: () => unknown) => () => {
 };
 
 const handlers = {
-  onToggleMic: start(() => voice.toggleMic()),
-  onToggleSound: start(() => voice.toggleDeafen()),
+  onToggleMic: start(() => room().toggleMic()),
+  onToggleSound: start(() => room().toggleDeafen()),
   onToggleStream: start(() =>
-    store().voice.streaming ? voice.stopScreenShare() : store().openModal('pickCaptureSource'),
+    store().voice.streaming ? room().stopScreenShare() : store().openModal('pickCaptureSource'),
   ),
-  onToggleCamera: start(() => voice.toggleCamera()),
-  onSaveMoment: start(() => voice.saveMoment()),
-  onLeaveRoom: start(() => voice.leaveRoom()),
+  onToggleCamera: start(() => room().toggleCamera()),
+  onSaveMoment: start(() => room().saveMoment()),
+  onLeaveRoom: start(() => room().leaveRoom()),
   onOpenRoom: () => {
     const { room } = store();
     if (room !== null) navigate(roomPath(room));

@@ -5,7 +5,7 @@ import { Button } from '@/kit/controls/Button';
 import { Counter } from '@/kit/controls/Counter';
 import { IconButton } from '@/kit/controls/IconButton';
 import { Icon } from '@/kit/icons/Icon';
-import { selectAttentionCount } from '@/settings/notifications/attentionCount';
+import { selectAttentionCount } from '@/core/store/attentionCount';
 import { routeCrumb } from './routeCrumb';
 
 export interface TitleBarProps {

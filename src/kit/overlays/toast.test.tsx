@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ToastApi } from '@/core/store/toastBridge';
 import { getToasts, subscribeToasts, toast } from './toast';
 import { Toaster } from './Toaster';
 
@@ -68,11 +67,6 @@ describe('toast store', () => {
     toast.dismiss(id);
     expect(listener).toHaveBeenCalledTimes(2);
     remove();
-  });
-
-  it('fits the store bridge', () => {
-    const api: ToastApi = toast;
-    expect(api.show({ type: 'warn', title: 'мост' })).toMatch(/^ql-toast-/);
   });
 });
 

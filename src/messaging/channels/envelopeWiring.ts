@@ -1,6 +1,6 @@
 // Lends the envelope engine what it seals and opens with on this page: the device sessions
-// and sender keys, the key stores, the signed-in user, the room client's chat keys, and the
-// attachment and preview caches.
+// and sender keys, the key stores, the signed-in user, the room chat keys the page hands in,
+// and the attachment and preview caches.
 
 import { installEnvelopeEngine } from '@/core/crypto/envelopes';
 import type { EnvelopeEnvironment } from '@/core/crypto/envelopesEnvironment';
@@ -26,10 +26,11 @@ import {
 } from '@/core/crypto/keyStores/keyStores';
 import { useAppStore } from '@/core/store/useAppStore';
 import { rememberFileKeys } from '@/messaging/attachments/attachments';
-import { voice } from '@/rooms/voice/roomClient';
 import { messagePreview, rememberMessagePreview } from './messagePreviewCache';
 
-export function pageEnvelopeEnvironment(): EnvelopeEnvironment {
+export function pageEnvelopeEnvironment(
+  roomChatKey: EnvelopeEnvironment['roomChatKey'],
+): EnvelopeEnvironment {
   return {
     keys: {
       requireDeviceId,
@@ -54,7 +55,7 @@ export function pageEnvelopeEnvironment(): EnvelopeEnvironment {
       flushBeforeSend,
     },
     myUserId: () => useAppStore.getState().me?.id ?? null,
-    roomChatKey: (roomId) => voice.roomChatKey(roomId),
+    roomChatKey,
     rememberFileKeys: (files) => rememberFileKeys([...files]),
     messagePreview,
     rememberMessagePreview,
@@ -64,11 +65,10 @@ export function pageEnvelopeEnvironment(): EnvelopeEnvironment {
 
 /**
  * Installs the page's engine over the environment above. Every member reaches the key stores
- * and device keys only when called, so this may run before they are installed; messaging
- * does it when it loads.
+ * and device keys only when called, so this may run before they are installed.
  */
-export function installPageEnvelopeEngine(): () => void {
-  return installEnvelopeEngine(pageEnvelopeEnvironment());
+export function installPageEnvelopeEngine(
+  roomChatKey: EnvelopeEnvironment['roomChatKey'],
+): () => void {
+  return installEnvelopeEngine(pageEnvelopeEnvironment(roomChatKey));
 }
-
-installPageEnvelopeEngine();

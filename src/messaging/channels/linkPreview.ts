@@ -4,6 +4,7 @@
 import type { LinkPreview } from '@/core/contract/records';
 import { sanitizeLinkPreview } from '@/core/crypto/envelopesPlaintext';
 import { desktop } from '@/core/platform/desktopBridge';
+import { pageLocalStorage } from '@/core/platform/webStorage';
 
 export const LINK_PREVIEW_SETTING = 'ql.privacy.linkPreview';
 export const LINK_PREVIEW_WAIT_MS = 2_500;
@@ -21,7 +22,7 @@ export function previewAddressOf(text: string): string | null {
 
 function previewsAllowed(): boolean {
   try {
-    return globalThis.localStorage?.getItem(LINK_PREVIEW_SETTING) !== 'false';
+    return pageLocalStorage()?.getItem(LINK_PREVIEW_SETTING) !== 'false';
   } catch {
     return true;
   }

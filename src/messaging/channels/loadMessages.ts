@@ -12,7 +12,6 @@ import { squadIdOfChannel } from './channelSquads';
 import { rememberDmChannel } from './dmChannels';
 import { showQueuedMessages } from './queuedMessages';
 // The engine this module seals and opens with is installed with it.
-import './envelopeWiring';
 
 const store = () => useAppStore.getState();
 

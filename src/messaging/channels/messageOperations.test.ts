@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/contract/errors';
 import type { Message } from '@/core/contract/records';
 import { sampleMessage } from '@/core/contract/testRecords';
+import { fakePageActions } from '@/core/page/fakePageActions';
 import { providePageActions } from '@/core/page/pageActions';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
@@ -45,13 +46,7 @@ function seed(...messages: Message[]) {
   );
 }
 
-beforeEach(() =>
-  providePageActions({
-    answerGathering: rsvp,
-    startCall: vi.fn<() => Promise<void>>(),
-    leaveRoom: vi.fn<() => Promise<void>>(),
-  }),
-);
+beforeEach(() => providePageActions(fakePageActions({ answerGathering: rsvp })));
 beforeEach(() => {
   useAppStore.setState({
     ...createInitialStoreState(),

@@ -70,7 +70,7 @@ function changed(): void {
 }
 
 /** The send path hands over its one delivery attempt. */
-export function setOutboxDelivery(attempt: Deliver): void {
+export function setOutboxDelivery(attempt: Deliver | null): void {
   deliver = attempt;
 }
 

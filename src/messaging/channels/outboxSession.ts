@@ -8,6 +8,7 @@ import { secureStore } from '@/core/platform/secureStore';
 import { useAppStore } from '@/core/store/useAppStore';
 import { forgetOutbox, setOutboxPersistence } from './outbox';
 import { restoreOutbox } from './outboxStorage';
+import { pageLocalStorage } from '@/core/platform/webStorage';
 
 export interface OutboxSessionOptions {
   readonly storage: KeyValueStorage;
@@ -38,13 +39,8 @@ export function watchOutboxSession(options: OutboxSessionOptions): () => void {
   return useAppStore.subscribe(follow);
 }
 
-function pageStorage(): KeyValueStorage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
+/** The page's outbox follows its user over the page's storage; answers the remover. */
+export function installPageOutboxSession(): () => void {
+  const storage: KeyValueStorage | null = pageLocalStorage();
+  return storage === null ? () => {} : watchOutboxSession({ storage, secureStore });
 }
-
-const storage = pageStorage();
-if (storage !== null) watchOutboxSession({ storage, secureStore });

@@ -128,10 +128,10 @@ export async function restoreOutbox(options: OutboxStorageOptions): Promise<numb
 }
 
 /** Sign-out: the stored outbox goes with the user's other local data. */
-export function clearStoredOutbox(storage: KeyValueStorage): void {
+export function clearStoredOutbox(storage: KeyValueStorage | null): void {
   setOutboxPersistence(null);
   try {
-    storage.removeItem(OUTBOX_STORAGE_KEY);
+    storage?.removeItem(OUTBOX_STORAGE_KEY);
   } catch {
     // Nothing more can be done about a storage that refuses to remove.
   }

@@ -18,7 +18,8 @@ vi.mock('@/core/crypto/envelopes', async (original) => ({
   decryptMessageBody: () => ({ reason: 'mine' }),
 }));
 
-const { sendChannelMessage } = await import('./sendMessage');
+const { sendChannelMessage, installOutboxDelivery } = await import('./sendMessage');
+const { watchQueuedChannels } = await import('./queuedMessages');
 const { loadChannelMessages } = await import('./loadMessages');
 const { applyIncomingMessage } = await import('./incomingMessages');
 const outbox = await import('./outbox');
@@ -87,6 +88,15 @@ function reload(): void {
   useAppStore.setState({ ...createInitialStoreState(), me: { id: ME } as never });
 }
 
+// What the page installs for the outbox: its delivery and the watch over channels that load.
+beforeEach(() => {
+  const removeDelivery = installOutboxDelivery();
+  const removeWatch = watchQueuedChannels();
+  return () => {
+    removeWatch();
+    removeDelivery();
+  };
+});
 beforeEach(() => {
   vi.useFakeTimers();
   storage.removeItem(OUTBOX_STORAGE_KEY);

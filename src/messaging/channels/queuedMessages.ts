@@ -53,12 +53,14 @@ export function showQueuedMessages(key?: string): void {
   }
 }
 
-// A channel that comes into the store later (its screen opened) shows what waits for it.
-useAppStore.subscribe((next, previous) => {
-  if (next.channels === previous.channels || next.me === null) return;
-  for (const entry of outboxEntries()) {
-    if (previous.channels.has(entry.key)) continue;
-    const channel = next.channels.get(entry.key);
-    if (channel !== undefined) showQueued(entry, channel, next.me.id);
-  }
-});
+/** A channel that comes into the store later (its screen opened) shows what waits for it. */
+export function watchQueuedChannels(): () => void {
+  return useAppStore.subscribe((next, previous) => {
+    if (next.channels === previous.channels || next.me === null) return;
+    for (const entry of outboxEntries()) {
+      if (previous.channels.has(entry.key)) continue;
+      const channel = next.channels.get(entry.key);
+      if (channel !== undefined) showQueued(entry, channel, next.me.id);
+    }
+  });
+}

@@ -14,7 +14,9 @@ vi.mock('@/core/crypto/envelopes', async (original) => ({
   encryptMessageBody: seal,
 }));
 
-const { sendChannelMessage, retryFailedMessage } = await import('./sendMessage');
+const { sendChannelMessage, retryFailedMessage, installOutboxDelivery } = await import(
+  './sendMessage'
+);
 const outbox = await import('./outbox');
 const { dmTopic } = await import('./dmChannels');
 
@@ -44,6 +46,8 @@ const entries = (key = `feed:${SQUAD}`) => useAppStore.getState().channels.get(k
 // The store copies its actions into every new state, so an earlier spy may still be there.
 const toasts = () => vi.spyOn(useAppStore.getState(), 'pushToast').mockClear();
 
+// The page installs the delivery and its flush triggers; each test gets a fresh install.
+beforeEach(() => installOutboxDelivery());
 beforeEach(() => {
   vi.useFakeTimers();
   useAppStore.setState({ ...createInitialStoreState(), me: { id: ME } as never });

@@ -28,8 +28,6 @@ import { pendingEntryOf } from './pendingEntry';
 import type { DeliveryResult, OutboxEntry, SendOptions, SendResult } from './sendTypes';
 // The engine this module seals and opens with, and the outbox's link to the signed-in user,
 // are installed with it.
-import './envelopeWiring';
-import './outboxSession';
 
 const store = () => useAppStore.getState();
 
@@ -159,8 +157,6 @@ export function outgoingEntry(clientId: string): OutboxEntry | undefined {
   return inFlight.get(clientId)?.entry ?? outboxEntry(clientId);
 }
 
-setOutboxDelivery(deliverMessage);
-
 /** Sends a message to a channel; the one send path of every screen and dialog. */
 export async function sendChannelMessage(
   channel: ChannelRef,
@@ -199,13 +195,23 @@ export async function retryFailedMessage(key: string, clientId: string): Promise
   if (result === 'ok') failedSends.delete(clientId);
 }
 
-// Every change of the realtime state, and the platform coming back online, is a chance that
-// the network is there again. Installed once with the module, for the life of the page.
-useAppStore.subscribe((next, previous) => {
-  if (next.gateway !== previous.gateway) void flushOutbox();
-});
-if (typeof globalThis.addEventListener === 'function') {
-  globalThis.addEventListener('online', () => {
-    void flushOutbox();
+/**
+ * Lends the outbox this send path, and flushes it whenever the network may be back: every
+ * change of the realtime state and the platform coming online. Answers the remover.
+ */
+export function installOutboxDelivery(): () => void {
+  setOutboxDelivery(deliverMessage);
+  const unsubscribe = useAppStore.subscribe((next, previous) => {
+    if (next.gateway !== previous.gateway) void flushOutbox();
   });
+  const online = () => {
+    void flushOutbox();
+  };
+  const target = typeof globalThis.addEventListener === 'function' ? globalThis : null;
+  target?.addEventListener('online', online);
+  return () => {
+    unsubscribe();
+    target?.removeEventListener('online', online);
+    setOutboxDelivery(null);
+  };
 }

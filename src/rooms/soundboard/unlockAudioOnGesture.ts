@@ -1,4 +1,4 @@
-import { existingInterfaceAudio } from '@/settings/notifications/interfaceAudio';
+import { existingInterfaceAudio } from '@/rooms/cues/interfaceAudio';
 
 const gestures = ['pointerdown', 'keydown'] as const;
 

@@ -10,7 +10,7 @@ import {
 } from '@/core/crypto/keyStores/keyStores';
 import { fromBase64Url } from '@/core/crypto/base64url';
 import { timings } from '@/core/contract/timings';
-import { playCue } from '@/settings/notifications/playCue';
+import { playCue } from '@/rooms/cues/playCue';
 
 // The one room client of the page. Media (microphone, camera, screen, the transports to the
 // media server) comes with voice rooms; what stands here keeps the store's voice state, tells

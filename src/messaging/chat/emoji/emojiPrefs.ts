@@ -1,6 +1,8 @@
 // The user's favourite and recent emoji on this device, most recent first. Read once, then kept
 // in memory; every change is written back at once and told to every open picker.
 
+import { pageLocalStorage } from '@/core/platform/webStorage';
+
 export const EMOJI_FAVS_KEY = 'ql.emoji.favs';
 export const EMOJI_RECENT_KEY = 'ql.emoji.recent';
 export const EMOJI_FAVS_MAX = 48;
@@ -104,6 +106,4 @@ function readItem(store: PrefStorage | null, key: string): string | null {
   }
 }
 
-export const emojiPrefs: EmojiPrefs = createEmojiPrefs(() =>
-  typeof localStorage === 'undefined' ? null : localStorage,
-);
+export const emojiPrefs: EmojiPrefs = createEmojiPrefs(pageLocalStorage);

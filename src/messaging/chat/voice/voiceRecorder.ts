@@ -1,7 +1,7 @@
 // Records a short voice message from the microphone into a compressed audio file.
 import type { Plan } from '@/core/contract/enums';
 import { useAppStore } from '@/core/store/useAppStore';
-import { micConstraints } from '@/rooms/voice/mediaPrefs';
+import { micConstraints } from '@/core/store/mediaPrefs';
 
 /** The recorder stops itself after this long. */
 export const VOICE_MAX_MS = 300_000;

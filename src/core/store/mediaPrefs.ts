@@ -2,6 +2,7 @@ import type { Plan } from '@/core/contract/enums';
 import { planLimits } from '@/core/contract/limits';
 import type { StreamSettings, VideoResolution, VoiceSettings } from '@/core/contract/settings';
 import { videoResolutions } from '@/core/contract/settings';
+import { pageLocalStorage } from '@/core/platform/webStorage';
 
 // The device's voice and stream preferences: stored objects merged field by field over the
 // defaults, so a preference added later starts at its default.
@@ -38,13 +39,7 @@ export const defaultStreamPrefs: StreamSettings = {
 
 type PrefStorage = Pick<Storage, 'getItem'>;
 
-function pageStorage(): PrefStorage | null {
-  try {
-    return typeof window === 'undefined' ? null : window.localStorage;
-  } catch {
-    return null;
-  }
-}
+const pageStorage: () => PrefStorage | null = pageLocalStorage;
 
 function storedObject(key: string, storage: PrefStorage | null): Record<string, unknown> | null {
   try {

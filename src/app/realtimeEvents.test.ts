@@ -26,8 +26,14 @@ import {
   VERSION_TOO_OLD_ACTION,
   VERSION_TOO_OLD_BODY,
   watchRealtimeEvents,
-} from './realtimeEvents';
-import { dmChannelByPeer, dmPeerByChannel, rememberDmChannel } from './seams/dmChannelMaps';
+} from '@/core/startup/realtimeEvents';
+import { realtimeDispatch } from '@/core/startup/realtimeHandlers';
+import {
+  dmChannelByPeer,
+  dmPeerByChannel,
+  rememberDmChannel,
+} from '@/messaging/channels/dmChannels';
+import { installPageRealtimeHandlers, realtimeHandlers } from './realtimeHandlers';
 
 const ID = (n: number) => `01HZX${String(n).padStart(21, '0')}`;
 const ME = ID(1);
@@ -60,7 +66,12 @@ const room = (id: number, participants: number[]): LiveRoom =>
   }) as unknown as LiveRoom;
 
 const store = () => useAppStore.getState();
-const event = (m: Record<string, unknown>) => handleRealtimeEvent(m as unknown as ServerMessage);
+// A push as the page hears it: the store's own events and the page's handlers by type.
+const pageHandlers = realtimeDispatch(realtimeHandlers);
+const event = (m: Record<string, unknown>) => {
+  handleRealtimeEvent(m as unknown as ServerMessage);
+  pageHandlers(m as unknown as ServerMessage);
+};
 
 function seed(partial: Partial<AppState>): void {
   useAppStore.setState(partial);
@@ -318,7 +329,7 @@ describe('each service event lands in the store', () => {
 describe('typing', () => {
   it('a typing mark on an unknown direct conversation is ignored until the peer is learned', () => {
     vi.useFakeTimers({ now: 5_000 });
-    const remove = watchRealtimeEvents();
+    const remove = installPageRealtimeHandlers();
     event({ t: 'typing', channel: 'd:' + ID(60), userId: ID(2) });
     expect(store().channels.has('dm:' + ID(2))).toBe(false);
     expect(isTypingSweepRunning()).toBe(false);

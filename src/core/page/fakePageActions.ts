@@ -1,0 +1,25 @@
+import type { PageActions, RoomControls } from './pageActions';
+
+// Page actions for tests that render or run a lower folder on its own: each does nothing and
+// answers at once, unless the test hands in its own.
+
+const done = async () => {};
+
+export function fakePageActions(over: Partial<PageActions> = {}): PageActions {
+  const room: RoomControls = {
+    toggleMic: done,
+    toggleDeafen: done,
+    toggleCamera: done,
+    stopScreenShare: done,
+    saveMoment: done,
+    leaveRoom: done,
+  };
+  return {
+    startCall: done,
+    answerGathering: done,
+    room,
+    logout: done,
+    endSession: done,
+    ...over,
+  };
+}
