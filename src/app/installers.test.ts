@@ -3,6 +3,7 @@ import type { ServerMessage } from '@/core/contract/realtimeMessages';
 import { type AppState, createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
 import * as realtimeModule from '@/core/transport/realtime';
+import { appInstallers, installAppWiring } from './installers';
 
 const runStartupOnce = vi.hoisted(() => vi.fn<() => Promise<void>>(async () => {}));
 vi.mock('@/core/startup/appStartup', () => ({
@@ -26,7 +27,6 @@ beforeEach(() => {
 
 describe('installing the wiring', () => {
   it('boots when not booted, installs in order and removes everything', async () => {
-    const { installAppWiring } = await import('./installers');
     const order: string[] = [];
     const removed: string[] = [];
     const installers = ['a', 'b', 'c'].map(
@@ -52,7 +52,6 @@ describe('installing the wiring', () => {
   });
 
   it('the app installers come in their fixed order, shell events first', async () => {
-    const { appInstallers } = await import('./installers');
     expect(appInstallers.map(([name]) => name)).toEqual([
       'link:state',
       'crash:main',
