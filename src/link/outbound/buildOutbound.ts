@@ -2,6 +2,12 @@ import { buildTlsOptions } from '@/link/outbound/buildTlsOptions';
 import { buildTransport } from '@/link/outbound/buildTransport';
 import type { OutboundJson, OutboundValue } from '@/link/outbound/outboundTypes';
 import type { NodeConfig } from '@/link/parse/nodeConfig';
+import {
+  coreShadowsocksMethods,
+  coreValue,
+  coreVlessFlows,
+  coreVmessSecurities,
+} from '@/link/parse/proxyCoreValues';
 
 const present = (key: string, value: OutboundValue | null | undefined): OutboundJson =>
   value === null || value === undefined ? {} : { [key]: value };
@@ -24,7 +30,7 @@ export function buildOutbound(config: NodeConfig, tag = 'proxy'): OutboundJson {
         ...head,
         uuid: config.uuid ?? '',
         packet_encoding: 'xudp',
-        ...present('flow', config.flow),
+        ...present('flow', coreValue(coreVlessFlows, config.flow) ?? config.flow),
         ...present('tls', tls),
         ...present('transport', buildTransport(config)),
       };
@@ -33,10 +39,8 @@ export function buildOutbound(config: NodeConfig, tag = 'proxy'): OutboundJson {
         type: 'vmess',
         ...head,
         uuid: config.uuid ?? '',
-        security:
-          config.vmessSecurity !== undefined && config.vmessSecurity !== 'auto'
-            ? config.vmessSecurity
-            : 'auto',
+        // A cipher the core does not know would stop it from starting; "auto" lets it choose.
+        security: coreValue(coreVmessSecurities, config.vmessSecurity) ?? 'auto',
         alter_id: config.alterId ?? 0,
         packet_encoding: 'xudp',
         ...present('tls', tls),
@@ -85,7 +89,7 @@ export function buildOutbound(config: NodeConfig, tag = 'proxy'): OutboundJson {
       return {
         type: 'shadowsocks',
         ...head,
-        method: config.method ?? 'aes-128-gcm',
+        method: coreValue(coreShadowsocksMethods, config.method) ?? config.method ?? 'aes-128-gcm',
         password: config.password ?? '',
         ...(config.plugin === undefined
           ? {}

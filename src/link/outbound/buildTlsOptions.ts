@@ -1,5 +1,6 @@
 import type { OutboundJson } from '@/link/outbound/outboundTypes';
 import type { NodeConfig } from '@/link/parse/nodeConfig';
+import { coreUtlsFingerprints, coreValue } from '@/link/parse/proxyCoreValues';
 
 const tlsProtos: ReadonlySet<string> = new Set([
   'reality',
@@ -17,8 +18,13 @@ export function buildTlsOptions(config: NodeConfig): OutboundJson | null {
   if (config.sni !== undefined) tls.server_name = config.sni;
   if (config.insecure === true) tls.insecure = true;
   if (config.alpn !== undefined && config.alpn.length > 0) tls.alpn = [...config.alpn];
+  // A browser name the core lacks still asks for a browser-like hello: the core's own
+  // default, chrome, keeps that without refusing the configuration.
   if (config.fingerprint !== undefined)
-    tls.utls = { enabled: true, fingerprint: config.fingerprint };
+    tls.utls = {
+      enabled: true,
+      fingerprint: coreValue(coreUtlsFingerprints, config.fingerprint) ?? 'chrome',
+    };
   const reality = config.proto === 'reality' || config.security === 'reality';
   if (reality && config.publicKey !== undefined) {
     tls.reality = {

@@ -8,7 +8,7 @@ import {
 } from '@/link/parse/jsonReaders';
 import { type LooseFields, makeNodeConfig } from '@/link/parse/makeNodeConfig';
 import type { NodeConfig } from '@/link/parse/nodeConfig';
-import { obfsOf, readAlterId, readHostHeader } from '@/link/parse/nodeFieldReaders';
+import { obfsFields, readAlterId, readHostHeader } from '@/link/parse/nodeFieldReaders';
 import { applySsPlugin } from '@/link/parse/ssPlugin';
 import { isPort, parsePortRanges } from '@/link/parse/textCodecs';
 import { transportOf } from '@/link/parse/transportOf';
@@ -134,7 +134,7 @@ export function parseClashProxy(proxy: JsonRecord): NodeConfig | null {
         password: secret,
         security: 'tls',
         ...commonFields(proxy),
-        obfs: obfsOf(readString(proxy.obfs), readString(proxy['obfs-password'])),
+        ...obfsFields(readString(proxy.obfs), readString(proxy['obfs-password'])),
         // Clash's hysteria2 "fingerprint" pins the server certificate; it is not a uTLS name.
         pinSHA256: readString(proxy.fingerprint),
         ports: ports === undefined ? undefined : parsePortRanges(ports),

@@ -1,6 +1,7 @@
 import type { LinkProto } from '@/core/contract/enums';
 import { nodeId, nodeSecret } from '@/link/nodes/nodeId';
 import type { NodeConfig, NodeFields } from '@/link/parse/nodeConfig';
+import { unusableValue } from '@/link/parse/nodeUsability';
 
 /** Reader output before clean-up: a field left undefined is simply not given. */
 export type LooseFields = { [K in keyof NodeFields]?: NodeFields[K] | undefined };
@@ -24,6 +25,8 @@ export function makeNodeConfig(
       (config as unknown as Record<string, unknown>)[key] = value;
     }
   }
+  const reason = config.unsupported ?? unusableValue(config);
+  if (reason !== undefined) config.unsupported = reason;
   return config;
 }
 

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AppError } from '@/core/contract/errors';
 import { buildOutbound } from '@/link/outbound/buildOutbound';
+import { outboundProblems } from '@/link/outbound/testOutboundCheck';
 import { classifyLinkInput } from '@/link/parse/classifyLinkInput';
 import { parseSubscription } from '@/link/parse/parseSubscription';
 
@@ -65,7 +66,10 @@ function problemsOf(text: string): string[] {
       if (!(config.port >= 1 && config.port <= 65535)) problems.push(`port ${config.port}`);
       if (node.code.length > 16 || node.city.length > 40 || node.country.length > 4)
         problems.push(`record ${node.code}`);
-      JSON.stringify(buildOutbound(config));
+      const outbound = buildOutbound(config);
+      JSON.stringify(outbound);
+      if (config.unsupported === undefined && config.pinSHA256 === undefined)
+        problems.push(...outboundProblems(outbound));
     }
   } catch (error) {
     if (!(error instanceof AppError) || error.code !== 'LINK_PARSE_FAILED')
@@ -111,7 +115,7 @@ const brokenLink = fc.oneof(
 );
 
 describe('hostile input', () => {
-  it('never throws on random text, links or JSON', () => {
+  it('never throws on random text, links or JSON', { timeout: 30_000 }, () => {
     fc.assert(
       fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.json(), brokenLink), (text) => {
         expect(problemsOf(text)).toEqual([]);
@@ -120,7 +124,9 @@ describe('hostile input', () => {
     );
   });
 
-  it('keeps the good links of a subscription whatever the broken lines around them', () => {
+  it('keeps the good links of a subscription whatever the broken lines around them', {
+    timeout: 30_000,
+  }, () => {
     fc.assert(
       fc.property(fc.array(brokenLink, { maxLength: 8 }), (broken) => {
         const body = [...broken, 'trojan://good@g.example:443#good'].join('\n');
@@ -131,7 +137,9 @@ describe('hostile input', () => {
     );
   });
 
-  it('answers random JSON documents shaped like sing-box and Clash lists', () => {
+  it('answers random JSON documents shaped like sing-box and Clash lists', {
+    timeout: 30_000,
+  }, () => {
     const entry = fc.dictionary(
       fc.constantFrom(
         'type',

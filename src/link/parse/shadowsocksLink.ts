@@ -1,8 +1,9 @@
 import { type LooseFields, makeNodeConfig } from '@/link/parse/makeNodeConfig';
 import type { NodeConfig } from '@/link/parse/nodeConfig';
 import { applySsPlugin } from '@/link/parse/ssPlugin';
-import { parseQuery, splitHostPort } from '@/link/parse/splitUri';
+import { parseQuery, type QueryParams, splitHostPort } from '@/link/parse/splitUri';
 import { decodeBase64Text, decodeUriSafe, isPort } from '@/link/parse/textCodecs';
+import { transportParams } from '@/link/parse/transportParams';
 
 interface SsParts {
   method: string;
@@ -60,6 +61,18 @@ function legacyParts(rest: string): SsParts | null {
   };
 }
 
+/**
+ * Some links carry shadowsocks inside another stream (a transport, TLS or shadow-tls)
+ * in query words other than "plugin"; a node built without it cannot connect.
+ */
+function wrappedStream(query: QueryParams): string | undefined {
+  if (query.get('shadow-tls') !== undefined) return 'shadow-tls';
+  const { security, fields } = transportParams(query);
+  if (fields.unsupported !== undefined) return fields.unsupported;
+  if (fields.network !== 'tcp') return fields.network;
+  return security === 'tls' || security === 'reality' ? security : undefined;
+}
+
 export function parseShadowsocksLink(line: string): NodeConfig | null {
   const trimmed = line.trim();
   const hash = trimmed.indexOf('#');
@@ -75,5 +88,6 @@ export function parseShadowsocksLink(line: string): NodeConfig | null {
   if (method === '' || password === '' || server === '' || !isPort(port)) return null;
   const fields: LooseFields = { password, method };
   applySsPlugin(fields, query.get('plugin'));
+  fields.unsupported ??= wrappedStream(query);
   return makeNodeConfig('ss', name || server, server, port, fields);
 }

@@ -288,7 +288,7 @@ describe('hysteria2 links', () => {
       },
     ],
     [
-      'obfs without its password is left out',
+      'obfs without its password cannot connect',
       'hy2://s@h.example:443?obfs=salamander',
       {
         proto: 'hysteria2',
@@ -297,6 +297,7 @@ describe('hysteria2 links', () => {
         port: 443,
         password: 's',
         security: 'tls',
+        unsupported: 'obfs без пароля',
       },
     ],
     ['no password at all', 'hy2://h.example:443', null],

@@ -1,6 +1,6 @@
 import { isTrueFlag, makeNodeConfig, splitList } from '@/link/parse/makeNodeConfig';
 import type { LinkSecurity, NodeConfig } from '@/link/parse/nodeConfig';
-import { obfsOf } from '@/link/parse/nodeFieldReaders';
+import { obfsFields } from '@/link/parse/nodeFieldReaders';
 import { parseShadowsocksLink } from '@/link/parse/shadowsocksLink';
 import { firstParam, type SplitUri, splitUri } from '@/link/parse/splitUri';
 import { decodeUriSafe, isPort, parsePortRanges } from '@/link/parse/textCodecs';
@@ -19,6 +19,9 @@ export const shareLinkSchemes: readonly string[] = [
 ];
 
 export const shareLinkPattern = /^(?:vless|vmess|hysteria2|hy2|trojan|ss|tuic|anytls):\/\//i;
+
+/** These schemes define 443 for a link that names no port; the others must name one. */
+const schemesWithDefaultPort: ReadonlySet<string> = new Set(['hysteria2', 'hy2', 'anytls']);
 
 const nameOf = (uri: SplitUri): string => (uri.fragment === '' ? uri.host : uri.fragment);
 
@@ -102,7 +105,7 @@ function parseHysteria2(uri: SplitUri): NodeConfig | null {
     security: 'tls',
     sni: firstParam(query, 'sni', 'peer'),
     insecure: isTrueFlag(firstParam(query, 'insecure', 'allowInsecure')) ? true : undefined,
-    obfs: obfsOf(query.get('obfs'), firstParam(query, 'obfs-password', 'obfsParam')),
+    ...obfsFields(query.get('obfs'), firstParam(query, 'obfs-password', 'obfsParam')),
     alpn: splitList(query.get('alpn')),
     pinSHA256: firstParam(query, 'pinSHA256', 'pinsha256'),
     ports: portsText === undefined ? undefined : parsePortRanges(portsText),
@@ -124,8 +127,11 @@ export function parseShareLink(line: string): NodeConfig | null {
   if (scheme === undefined || !shareLinkSchemes.includes(scheme)) return null;
   if (scheme === 'ss') return parseShadowsocksLink(line);
   if (scheme === 'vmess') return parseVmessLink(line);
-  const uri = splitUri(line);
-  if (uri === null || uri.host === '' || !isPort(uri.port)) return null;
+  const split = splitUri(line);
+  if (split === null || split.host === '') return null;
+  const uri =
+    split.hasPort || !schemesWithDefaultPort.has(split.scheme) ? split : { ...split, port: 443 };
+  if (!isPort(uri.port)) return null;
   return readers[uri.scheme]?.(uri) ?? null;
 }
 

@@ -8,7 +8,7 @@ import {
 } from '@/link/parse/jsonReaders';
 import { type LooseFields, makeNodeConfig } from '@/link/parse/makeNodeConfig';
 import type { NodeConfig } from '@/link/parse/nodeConfig';
-import { obfsOf, readAlterId, readHostHeader } from '@/link/parse/nodeFieldReaders';
+import { obfsFields, readAlterId, readHostHeader } from '@/link/parse/nodeFieldReaders';
 import { applySsPlugin } from '@/link/parse/ssPlugin';
 import { isPort, parsePortRanges } from '@/link/parse/textCodecs';
 import { transportOf } from '@/link/parse/transportOf';
@@ -110,7 +110,7 @@ export function parseSingBoxOutbound(outbound: JsonRecord): NodeConfig | null {
         password,
         security: 'tls',
         ...commonFields(outbound),
-        obfs: obfsOf(readString(obfs?.type), readString(obfs?.password)),
+        ...obfsFields(readString(obfs?.type), readString(obfs?.password)),
         ports: parsePortRanges(readStrings(outbound.server_ports).join(',')),
       });
     }

@@ -10,8 +10,9 @@ export interface SplitUri {
   /** Still percent-encoded: each reader decides how to read it. */
   userInfo: string;
   host: string;
-  /** NaN when the link names no port digits. */
+  /** NaN when the port names no digits; 0 when the link names no port at all. */
   port: number;
+  hasPort: boolean;
   path: string;
   query: QueryParams;
   fragment: string;
@@ -46,19 +47,27 @@ function leadingPort(text: string): number {
 }
 
 /** Host and port of an authority's host part: "[v6]:port", "host:port" or a bare host. */
-export function splitHostPort(hostPort: string): { host: string; port: number } | null {
+export function splitHostPort(
+  hostPort: string,
+): { host: string; port: number; hasPort: boolean } | null {
   if (hostPort.startsWith('[')) {
     const close = hostPort.indexOf(']');
     if (close < 0) return null;
     const after = hostPort.slice(close + 1);
+    const hasPort = after.startsWith(':');
     return {
       host: hostPort.slice(1, close),
-      port: after.startsWith(':') ? leadingPort(after.slice(1)) : 0,
+      port: hasPort ? leadingPort(after.slice(1)) : 0,
+      hasPort,
     };
   }
   const colon = hostPort.lastIndexOf(':');
-  if (colon <= 0) return { host: hostPort, port: 0 };
-  return { host: hostPort.slice(0, colon), port: leadingPort(hostPort.slice(colon + 1)) };
+  if (colon <= 0) return { host: hostPort, port: 0, hasPort: false };
+  return {
+    host: hostPort.slice(0, colon),
+    port: leadingPort(hostPort.slice(colon + 1)),
+    hasPort: true,
+  };
 }
 
 /**
@@ -100,6 +109,7 @@ export function splitUri(text: string): SplitUri | null {
     userInfo,
     host: hostPort.host,
     port: hostPort.port,
+    hasPort: hostPort.hasPort,
     path,
     query: parseQuery(queryText),
     fragment,

@@ -47,11 +47,15 @@ function parseVmessJson(decoded: string): NodeConfig | null {
   const host = readString(record.host);
   const path = readString(record.path);
   const allowInsecure = record.allowInsecure;
+  // A header type on tcp (the "http" disguise) is a different wire format, as headerType
+  // is on a vmess URI.
+  const header = readString(record.type)?.trim().toLowerCase() ?? '';
+  const disguised = transport.network === 'tcp' && header !== '' && header !== 'none';
   return makeNodeConfig('vmess', readString(record.ps)?.trim() || server, server, port, {
     uuid,
     security,
     network: transport.network,
-    unsupported: transport.unsupported,
+    unsupported: disguised ? 'tcp-header' : transport.unsupported,
     alterId: readAlterId(record.aid),
     vmessSecurity: readString(record.scy),
     host,
