@@ -15,13 +15,14 @@ import { useMediaQuery } from '@/kit/hooks/useMediaQuery';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
 import { pluralForm } from '@/kit/i18n/plural';
 import { Icon } from '@/kit/icons/Icon';
-import { ConfirmDialog } from '@/kit/overlays/ConfirmDialog';
 import { startCall } from '@/rooms/calls/startCall';
-import { PersonAvatar } from '../PersonAvatar';
 import { NICK_SEARCH_MIN_CHARS, useNickSearch } from '../useNickSearch';
+import { FriendConfirm, type PendingConfirm } from './FriendConfirm';
 import { FriendGroup } from './FriendGroup';
 import { FriendPanel } from './FriendPanel';
+import { FriendRequests } from './FriendRequests';
 import { FriendRow, type FriendRowActions } from './FriendRow';
+import { PlayingStrip } from './PlayingStrip';
 import {
   type FriendFilter,
   foundPeople,
@@ -37,11 +38,6 @@ import './friends.css';
 /** The layouts without a side panel: choosing a person opens the conversation instead. */
 export const NARROW_QUERY = '(max-width: 860px)';
 export const PLAYING_STRIP_MAX = 12;
-
-interface PendingConfirm {
-  readonly kind: 'block' | 'remove';
-  readonly user: User;
-}
 
 function PlaceholderRow({ wide }: { wide: boolean }) {
   return (
@@ -234,63 +230,6 @@ export function FriendsScreen() {
     );
   };
 
-  const requestsView = () => {
-    if (incoming.length === 0 && outgoing.length === 0) {
-      return (
-        <EmptyState
-          compact
-          icon="users"
-          title={t('friends.zayavok_net')}
-          description={t('friends.dobav_druga_po_niku_i_uvidish_vo_chto_on_igraet')}
-        />
-      );
-    }
-    return (
-      <>
-        {incoming.length > 0 ? (
-          <FriendGroup label={t('friends.zayavki_v_druzya')}>
-            <ul className="ql-friends__rows">
-              {incoming.map((entry) => (
-                <FriendRow
-                  key={entry.user.id}
-                  user={users.get(entry.user.id) ?? entry.user}
-                  kind="incoming"
-                  actions={actions}
-                  selected={!narrow && selectedId === entry.user.id}
-                />
-              ))}
-            </ul>
-          </FriendGroup>
-        ) : null}
-        {outgoing.length > 0 ? (
-          <FriendGroup label={t('friends.otpravlena')}>
-            <ul className="ql-friends__rows">
-              {outgoing.map((entry) => {
-                const user = users.get(entry.user.id) ?? entry.user;
-                return (
-                  <li key={user.id} className="ql-friend-row" data-kind="outgoing">
-                    <span className="ql-friend-row__main">
-                      <PersonAvatar user={user} size={40} />
-                      <span className="ql-friend-row__text">
-                        <span className="ql-friend-row__name">{user.displayName}</span>
-                        <span className="ql-friend-row__status">@{user.handle}</span>
-                      </span>
-                    </span>
-                    <span className="ql-friend-row__actions">
-                      <Button size="sm" variant="quiet" onClick={() => remove(user)}>
-                        {t('friends.otmenit_zayavku')}
-                      </Button>
-                    </span>
-                  </li>
-                );
-              })}
-            </ul>
-          </FriendGroup>
-        ) : null}
-      </>
-    );
-  };
-
   const emptyView = () => {
     if (search.failed) return searchFailure;
     if (query.trim() !== '') {
@@ -333,7 +272,16 @@ export function FriendsScreen() {
         </>
       );
     }
-    if (filter === 'requests') return requestsView();
+    if (filter === 'requests') {
+      return (
+        <FriendRequests
+          incoming={incoming}
+          outgoing={outgoing}
+          actions={actions}
+          selectedId={narrow ? null : selectedId}
+        />
+      );
+    }
     if (shown.length === 0 && found.length === 0 && !search.searching) return emptyView();
     return listView();
   };
@@ -366,7 +314,6 @@ export function FriendsScreen() {
 
   const selected = selectedId === null ? undefined : users.get(selectedId);
   const selectedBlocked = people.blocked.some((user) => user.id === selectedId);
-  const confirmName = pendingConfirm?.user.displayName ?? '';
 
   return (
     <AppShell header={header} noScroll>
@@ -398,22 +345,7 @@ export function FriendsScreen() {
               </Chip>
             ))}
           </div>
-          {strip.length > 0 ? (
-            <section className="ql-friends__strip" aria-label={t('friends.seichas_v_igre')}>
-              {strip.map((user) => (
-                <button
-                  key={user.id}
-                  type="button"
-                  className="ql-friends__strip-item"
-                  title={`${user.displayName} · ${user.playing?.game ?? ''}`}
-                  onClick={() => choose(user)}
-                >
-                  <PersonAvatar user={user} size={40} live />
-                  <span className="ql-friends__strip-game">{user.playing?.game}</span>
-                </button>
-              ))}
-            </section>
-          ) : null}
+          <PlayingStrip people={strip} onChoose={choose} />
           {counts.incoming > 0 && filter !== 'requests' ? (
             <div className="ql-friends__requests-bar">
               <span>
@@ -440,28 +372,10 @@ export function FriendsScreen() {
           />
         )}
       </div>
-      <ConfirmDialog
-        open={pendingConfirm !== null}
-        danger
-        title={
-          pendingConfirm?.kind === 'block'
-            ? t('friends.zablokirovat_name', { name: confirmName })
-            : t('friends.udalit_name_iz_druzei', { name: confirmName })
-        }
-        description={
-          pendingConfirm?.kind === 'block'
-            ? t('friends.chelovek_ne_smozhet_pisat_i_zvonit_i_ne_uvidit')
-            : t('friends.vy_bolshe_ne_budete_videt_drug_druga_v_seti')
-        }
-        confirmLabel={
-          pendingConfirm?.kind === 'block'
-            ? t('friends.zablokirovat')
-            : t('friends.udalit_iz_druzei')
-        }
-        onConfirm={() => {
-          const pending = pendingConfirm;
+      <FriendConfirm
+        pending={pendingConfirm}
+        onConfirm={(pending) => {
           setPendingConfirm(null);
-          if (pending === null) return;
           if (pending.kind === 'block') void setBlocked(pending.user.id, true);
           else remove(pending.user);
         }}
