@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { ServerMessage } from '@/core/contract/realtimeMessages';
 import { RealtimeClient, type RealtimeState } from '@/core/transport/realtimeClient';
-import { base, control, type Seeded, signedInRestClient } from './serviceControl';
+import {
+  base,
+  control,
+  type Seeded,
+  signedInRealtimeClient,
+  signedInRestClient,
+} from './serviceControl';
 
 // Test files share one service and run side by side: every test signs in its own device and
 // drops only that device's sockets.
@@ -36,24 +41,13 @@ afterEach(() => {
 /** A signed-in device with its REST client (for renewals) and realtime client. */
 async function device(options: { refreshBase?: string } = {}) {
   const seeded = await control<Seeded>('/session', {});
-  const { api, tokens } = signedInRestClient(seeded, () => options.refreshBase ?? base);
+  const rest = signedInRestClient(seeded, () => options.refreshBase ?? base);
+  const { tokens } = rest;
   const states: RealtimeState[] = [];
   const rtts: number[] = [];
-  const messages: ServerMessage[] = [];
-  const client = new RealtimeClient({
-    getBaseUrl: () => base,
-    getToken: () => tokens()?.access ?? null,
-    getDeviceId: () => seeded.deviceId,
-    getCursor: () => null,
-    setCursor: () => {},
-    onMessage: (message) => messages.push(message),
+  const { client, messages } = signedInRealtimeClient(seeded, rest, {
     onState: (state) => states.push(state),
-    onDegraded: () => {},
     onRtt: (ms) => rtts.push(ms),
-    onEndpointFailed: () => {},
-    refreshToken: () => api.refreshAccess(),
-    WebSocket,
-    random: () => 0,
   });
   clients.push(client);
   return { seeded, client, states, rtts, messages, tokens };

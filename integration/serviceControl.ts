@@ -1,4 +1,7 @@
 import { inject } from 'vitest';
+import { WebSocket } from 'ws';
+import type { ServerMessage } from '@/core/contract/realtimeMessages';
+import { RealtimeClient, type RealtimeState } from '@/core/transport/realtimeClient';
 import { ApiClient, type TokenRecord } from '@/core/transport/apiClient';
 
 // What the integration tests share: the running local service, its test-only control routes
@@ -48,4 +51,32 @@ export function signedInRestClient(seeded: Seeded, getBaseUrl: () => string = ()
     appVersion: '1.8.2',
   });
   return { api, tokens: () => tokens };
+}
+
+/**
+ * A realtime client for a seeded device over its REST client's tokens, recording every message
+ * that passed the client's check; `onState` and `onRtt` watch it further.
+ */
+export function signedInRealtimeClient(
+  seeded: Seeded,
+  rest: ReturnType<typeof signedInRestClient>,
+  watch: { onState?: (state: RealtimeState) => void; onRtt?: (ms: number) => void } = {},
+) {
+  const messages: ServerMessage[] = [];
+  const client = new RealtimeClient({
+    getBaseUrl: () => base,
+    getToken: () => rest.tokens()?.access ?? null,
+    getDeviceId: () => seeded.deviceId,
+    getCursor: () => null,
+    setCursor: () => {},
+    onMessage: (message) => messages.push(message),
+    onState: watch.onState ?? (() => {}),
+    onDegraded: () => {},
+    onRtt: watch.onRtt ?? (() => {}),
+    onEndpointFailed: () => {},
+    refreshToken: () => rest.api.refreshAccess(),
+    WebSocket,
+    random: () => 0,
+  });
+  return { client, messages };
 }

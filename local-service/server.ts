@@ -7,6 +7,9 @@ import { registerLinkCheck } from './areas/linkCheck';
 import { registerQr } from './areas/qr';
 import { registerMessages } from './areas/messages';
 import { registerPeople } from './areas/people';
+import { registerRoomMedia } from './areas/roomMedia';
+import { registerRooms } from './areas/rooms';
+import { registerRoomsTestControl } from './areas/roomsTestControl';
 import { registerSignIn } from './areas/signin';
 import { registerSocial } from './areas/social';
 import { registerTyping } from './areas/typing';
@@ -124,13 +127,18 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerQr(ctx);
   registerLinkCheck(ctx);
   registerMessages(ctx);
+  registerRooms(ctx);
+  registerRoomMedia(ctx);
   registerSignIn(ctx);
   registerFriends(ctx);
   registerPeople(ctx);
   registerSocial(ctx);
   registerTyping(ctx);
   registerUploads(ctx);
-  if (ctx.test) registerTestControl(app, ctx);
+  if (ctx.test) {
+    registerTestControl(app, ctx);
+    registerRoomsTestControl(ctx);
+  }
   if (options.staticDir) serveStatic(app, options.staticDir);
 
   const address = await app.listen({
@@ -142,6 +150,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     ctx,
     async close() {
       hub.close();
+      state.dispose();
       await app.close();
     },
   };

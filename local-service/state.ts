@@ -33,6 +33,8 @@ export class ServiceState {
   /** One-time sign-in codes by e-mail or challenge, readable through /__test/ only. */
   readonly signInCodes = new Map<string, string>();
   private readonly tables = new Map<string, unknown>();
+  /** What a table holds beyond memory (sockets), let go when the tables are. */
+  private readonly disposers: (() => void)[] = [];
 
   constructor() {
     this.reset();
@@ -43,19 +45,28 @@ export class ServiceState {
     this.squads.clear();
     this.friendships.length = 0;
     this.signInCodes.clear();
-    this.tables.clear();
+    this.dispose();
     for (const user of seed.users) this.users.set(user.id, { ...user });
     for (const squad of seed.squads)
       this.squads.set(squad.id, { ...squad, members: [...squad.members] });
     for (const [a, b] of seed.friendships) this.friendships.push([a as string, b as string]);
   }
 
-  table<T>(name: string, create: () => T): T {
+  /** An area's table, made on first use; `dispose` lets go of what it holds when it is dropped. */
+  table<T>(name: string, create: () => T, dispose?: (table: T) => void): T {
     let table = this.tables.get(name) as T | undefined;
     if (table === undefined) {
-      table = create();
-      this.tables.set(name, table);
+      const made = create();
+      table = made;
+      this.tables.set(name, made);
+      if (dispose) this.disposers.push(() => dispose(made));
     }
     return table;
+  }
+
+  /** Drops every table, closing what they hold. */
+  dispose() {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.tables.clear();
   }
 }

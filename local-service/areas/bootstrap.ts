@@ -18,7 +18,7 @@ export function crashReports(state: ServiceState): unknown[] {
 }
 
 /** Each squad's main room id, made once per squad. */
-function squadRoomId(state: ServiceState, squadId: string): string {
+export function squadRoomId(state: ServiceState, squadId: string): string {
   const rooms = state.table('bootstrap.squadRooms', () => new Map<string, string>());
   let id = rooms.get(squadId);
   if (id === undefined) {

@@ -107,6 +107,7 @@ import {
   SquadUpdateSchema,
   SquadWithUsersSchema,
   StreamStartRequestSchema,
+  StreamStartResponseSchema,
   TokenPairSchema,
   UploadDoneResponseSchema,
   UploadInitRequestSchema,
@@ -272,7 +273,12 @@ export const apiRoutes = {
     path: '/rooms/:id/knock/resolve',
     body: KnockResolveRequestSchema,
   },
-  roomStreamStart: { method: 'POST', path: '/rooms/:id/stream', body: StreamStartRequestSchema },
+  roomStreamStart: {
+    method: 'POST',
+    path: '/rooms/:id/stream',
+    body: StreamStartRequestSchema,
+    res: StreamStartResponseSchema,
+  },
   roomStreamStop: { method: 'DELETE', path: '/rooms/:id/stream/:streamId' },
   roomKick: { method: 'POST', path: '/rooms/:id/kick', body: UserIdRequestSchema },
   squadRoomCreate: {

@@ -94,38 +94,66 @@ export const rtcMethods = [
 ] as const;
 export type RtcMethod = (typeof rtcMethods)[number];
 
+const RtcIdSchema = textMax(64);
+const producerSources = ['mic', 'systemAudio', 'gameAudio', 'display', 'camera'] as const;
+
+/**
+ * The parameters of each media request the room client makes, as the service checks them.
+ * Media descriptions (capabilities, DTLS and RTP parameters) are the media client's own
+ * records: only that they are objects is checked here.
+ */
+export const rtcParamSchemas = {
+  'rtc.createTransport': v.object({
+    roomId: IdSchema,
+    direction: v.picklist(['send', 'recv']),
+    rtpCapabilities: v.optional(v.record(v.string(), v.unknown())),
+  }),
+  'rtc.connectTransport': v.object({
+    roomId: IdSchema,
+    transportId: RtcIdSchema,
+    dtlsParameters: v.looseObject({
+      role: v.optional(v.picklist(['auto', 'client', 'server'])),
+      fingerprints: v.pipe(
+        v.array(v.looseObject({ algorithm: textMax(16), value: textMax(200) })),
+        v.minLength(1),
+        v.maxLength(8),
+      ),
+    }),
+  }),
+  'rtc.produce': v.object({
+    roomId: IdSchema,
+    transportId: RtcIdSchema,
+    kind: v.picklist(['audio', 'video']),
+    source: v.picklist(producerSources),
+    streamId: v.optional(RtcIdSchema),
+    rtpParameters: v.looseObject({
+      codecs: v.pipe(v.array(v.record(v.string(), v.unknown())), v.minLength(1)),
+      encodings: v.optional(v.array(v.record(v.string(), v.unknown()))),
+    }),
+    appData: v.optional(v.unknown()),
+  }),
+  'rtc.consume': v.object({
+    roomId: IdSchema,
+    transportId: RtcIdSchema,
+    rtpCapabilities: v.record(v.string(), v.unknown()),
+  }),
+  'rtc.resumeConsumer': v.object({ roomId: IdSchema, consumerId: RtcIdSchema }),
+  'rtc.pauseConsumer': v.object({ roomId: IdSchema, consumerId: RtcIdSchema }),
+  'rtc.restartIce': v.object({ roomId: IdSchema, transportId: RtcIdSchema }),
+  'rtc.setPreferredLayers': v.object({
+    roomId: IdSchema,
+    consumerId: RtcIdSchema,
+    spatialLayer: v.picklist([0, 1, 2]),
+    temporalLayer: v.literal(2),
+  }),
+} as const;
+
 /** The parameters the room client sends with each request it makes. */
-export interface RtcParams {
-  'rtc.createTransport': {
-    roomId: string;
-    direction: 'send' | 'recv';
-    rtpCapabilities?: unknown;
-  };
-  'rtc.connectTransport': { roomId: string; transportId: string; dtlsParameters: unknown };
-  'rtc.produce': {
-    roomId: string;
-    transportId: string;
-    kind: 'audio' | 'video';
-    source: 'mic' | 'systemAudio' | 'gameAudio' | 'display' | 'camera';
-    streamId?: string;
-    rtpParameters: unknown;
-    appData?: unknown;
-  };
-  'rtc.closeProducer': unknown;
-  'rtc.pauseProducer': unknown;
-  'rtc.resumeProducer': unknown;
-  'rtc.consume': { roomId: string; transportId: string; rtpCapabilities: unknown };
-  'rtc.resumeConsumer': { roomId: string; consumerId: string };
-  'rtc.pauseConsumer': { roomId: string; consumerId: string };
-  'rtc.restartIce': { roomId: string; transportId: string };
-  'rtc.setPreferredLayers': {
-    roomId: string;
-    consumerId: string;
-    spatialLayer: 0 | 1 | 2;
-    temporalLayer: 2;
-  };
-  'rtc.stats': unknown;
-}
+export type RtcParams = {
+  [M in RtcMethod]: M extends keyof typeof rtcParamSchemas
+    ? v.InferInput<(typeof rtcParamSchemas)[M]>
+    : unknown;
+};
 
 const ConsumerFields = {
   consumerId: textMax(64),

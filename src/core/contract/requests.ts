@@ -29,6 +29,7 @@ import {
   LfgPostSchema,
   LinkSubscriptionSchema,
   LiveRoomSchema,
+  RoomStreamSchema,
   MeSchema,
   MessageSchema,
   MomentSchema,
@@ -441,6 +442,9 @@ export const StreamStartRequestSchema = v.object({
   hasGameAudioTrack: v.boolean(),
 });
 export type StreamStartRequest = Out<typeof StreamStartRequestSchema>;
+
+export const StreamStartResponseSchema = v.object({ stream: RoomStreamSchema });
+export type StreamStartResponse = Out<typeof StreamStartResponseSchema>;
 
 export const CallStartRequestSchema = v.object({ userId: IdSchema });
 export type CallStartRequest = Out<typeof CallStartRequestSchema>;
