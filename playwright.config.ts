@@ -24,6 +24,26 @@ function freePort(): number {
 process.env.QL_E2E_PORT ??= String(freePort());
 export const E2E_PORT = Number(process.env.QL_E2E_PORT);
 
+const chromiumArgs = [
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--disable-gpu',
+];
+
+// Voice runs through the local service's media router on 127.0.0.1, which Chromium pairs with
+// only when loopback is allowed; these specs run in a network namespace that has nothing else.
+const mediaArgs = [
+  ...chromiumArgs,
+  '--allow-loopback-in-peer-connection',
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// The media run follows the browser run and serves what that run built.
+const startArgs = process.env.QL_E2E_NO_BUILD === '1' ? ' --no-build' : '';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -36,18 +56,19 @@ export default defineConfig({
   reporter: [['list'], ['./e2e/summaryReporter.ts']],
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        '--disable-gpu',
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'browser', testIgnore: 'media/**' },
+    {
+      name: 'media',
+      testMatch: 'media/**/*.spec.ts',
+      use: { launchOptions: { executablePath: chromiumPath(), args: mediaArgs } },
+    },
+  ],
   webServer: {
-    command: `npx tsx scripts/start.ts --test --port ${E2E_PORT}`,
+    command: `npx tsx scripts/start.ts --test --port ${E2E_PORT}${startArgs}`,
     url: `http://127.0.0.1:${E2E_PORT}/api/v1/healthz`,
     timeout: 180_000,
     reuseExistingServer: false,

@@ -14,12 +14,19 @@ const total: Counts = { passed: 0, failed: 0, skipped: 0 };
 const dir = mkdtempSync(join(tmpdir(), 'ql-test-'));
 const failedGates: string[] = [];
 
-function run(name: string, command: string, args: string[], summaryFile?: string) {
+function run(
+  name: string,
+  command: string,
+  args: string[],
+  summaryFile?: string,
+  extraEnv: Record<string, string> = {},
+) {
   console.log(`\n── ${name} ──`);
   const env = {
     ...process.env,
     PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
     ...(summaryFile ? { QL_SUMMARY_FILE: summaryFile } : {}),
+    ...extraEnv,
   };
   const result = spawnSync(command, args, { stdio: 'inherit', env });
   const ok = result.status === 0;
@@ -42,8 +49,35 @@ if (!only || only === 'static') {
 }
 if (!only || only === 'unit')
   run('unit, component, integration', 'npx', ['vitest', 'run'], join(dir, 'vitest.json'));
-if (!only || only === 'e2e')
-  run('browser', 'npx', ['playwright', 'test'], join(dir, 'playwright.json'));
+const hasCommand = (name: string) =>
+  spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+
+// Voice media runs in a network namespace of its own with loopback only, so that the browser's
+// and the media router's candidates are all 127.0.0.1; making one takes root. Elsewhere the
+// media specs run only to skip, saying why. They serve the client the browser run built.
+function runMedia() {
+  const summary = join(dir, 'media.json');
+  const reuse = { QL_E2E_NO_BUILD: '1' };
+  if (process.getuid?.() === 0 && hasCommand('unshare') && hasCommand('ip')) {
+    run(
+      'voice media (loopback-only network)',
+      'unshare',
+      ['-n', 'sh', '-c', 'ip link set lo up && exec npx playwright test --project media'],
+      summary,
+      { ...reuse, QL_MEDIA_NETNS: '1' },
+    );
+  } else run('voice media', 'npx', ['playwright', 'test', '--project', 'media'], summary, reuse);
+}
+
+if (!only || only === 'e2e') {
+  run(
+    'browser',
+    'npx',
+    ['playwright', 'test', '--project', 'browser'],
+    join(dir, 'playwright.json'),
+  );
+  runMedia();
+}
 
 if (failedGates.length > 0) console.log(`\nFailed: ${failedGates.join(', ')}`);
 console.log(`\n${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);

@@ -12,6 +12,18 @@ const loopbackHost = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])$/;
 export function registerRoomsTestControl(ctx: ServiceContext) {
   const { app, state, hub } = ctx;
 
+  // Another member for a squad (a user made through /__test/social/user, say).
+  app.post<{ Body: { squadId: string; userId: string } }>(
+    '/__test/rooms/squadMember',
+    async (request, reply) => {
+      const squad = state.squads.get(request.body.squadId);
+      if (squad === undefined || !state.users.has(request.body.userId))
+        return reply.code(404).send({ code: 'NOT_FOUND', message: errorMessages.NOT_FOUND });
+      if (!squad.members.includes(request.body.userId)) squad.members.push(request.body.userId);
+      return { ok: true };
+    },
+  );
+
   app.get<{ Querystring: { userId?: string } }>('/__test/rooms/calls', async (request) => {
     const { calls } = roomTables(state);
     const userId = request.query.userId;
@@ -66,7 +78,8 @@ export function registerRoomsTestControl(ctx: ServiceContext) {
       | { kind: 'rtcConsume'; userId: string; producerId?: string };
   }>('/__test/rooms/:id/push', async (request, reply) => {
     const room = findRoom(state, request.params.id);
-    if (room === null) return reply.code(404).send({ code: 'NOT_FOUND', message: 'Не найдено' });
+    if (room === null)
+      return reply.code(404).send({ code: 'NOT_FOUND', message: errorMessages.NOT_FOUND });
     const body = request.body;
     const send = (message: unknown) =>
       body.userId ? hub.toUser(body.userId, message) : hub.publish(roomTopic(room.id), message);
@@ -82,7 +95,7 @@ export function registerRoomsTestControl(ctx: ServiceContext) {
           (t) => t.direction === 'recv',
         );
         if (receiver === undefined)
-          return reply.code(404).send({ code: 'NOT_FOUND', message: 'Не найдено' });
+          return reply.code(404).send({ code: 'NOT_FOUND', message: errorMessages.NOT_FOUND });
         const producers = [...roomTables(state).router.producers.values()].filter(
           (p) =>
             p.roomId === room.id &&
