@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { freePort } from './scripts/freePort';
 
 // Debian's chromium; nothing is ever downloaded. CHROMIUM_PATH overrides the one on PATH.
 function chromiumPath(): string {
@@ -16,11 +17,6 @@ function chromiumPath(): string {
 }
 
 // A free port, chosen once in the runner's process; its workers inherit it through the environment.
-function freePort(): number {
-  const script =
-    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
-  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }));
-}
 process.env.QL_E2E_PORT ??= String(freePort());
 export const E2E_PORT = Number(process.env.QL_E2E_PORT);
 

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from './freePort';
 
 // Every gate in one run, closing with one summary line over all runners. A gate that is not
 // a test runner (types, lint, format) counts as one test of its own.
@@ -70,6 +71,8 @@ function runMedia() {
 }
 
 if (!only || only === 'e2e') {
+  // The client build carries the service's address, so both browser runs use one port.
+  process.env.QL_E2E_PORT ??= String(freePort());
   run(
     'browser',
     'npx',
