@@ -1,6 +1,7 @@
 // Test-build page: exposes the platform door of a plain browser to the browser tests. Only
 // this page puts it on window; the app itself never does.
 import { desktop } from '@/core/platform/desktopBridge';
+import { phoneShellStatus } from '@/core/platform/phoneShell';
 import { secureStore } from '@/core/platform/secureStore';
 import { EndpointList } from '@/core/transport/endpointList';
 import { applySignedBootstrap } from '@/core/transport/signedBootstrap';
@@ -21,6 +22,8 @@ async function openExternal(address: string) {
   }
 }
 
-Object.assign(window, { qlPlatform: { secureStore, desktop, applyBootstrap, openExternal } });
+Object.assign(window, {
+  qlPlatform: { secureStore, desktop, applyBootstrap, openExternal, phoneShellStatus },
+});
 const state = document.getElementById('state');
 if (state) state.textContent = 'ready';

@@ -27,6 +27,8 @@ export interface ShellDoubleWindow {
   __qlEmit(channel: string, payload?: unknown): number;
   /** The double's secure store as it stands. */
   __qlSecure: Record<string, string>;
+  /** Sets what a channel answers from now on. */
+  __qlAnswer(channel: string, value: unknown): void;
 }
 
 // Runs inside the page (serialised by Playwright), so it may use nothing from this module.
@@ -68,11 +70,14 @@ function installShellDouble(options: ShellDoubleOptions): void {
     'capture:sources': () => [],
     'audio:devices': () => [],
   };
-  const answers = options.answers ?? {};
+  const answers: Record<string, unknown> = { ...options.answers };
   const failures = options.failures ?? {};
 
   scope.__qlCalls = calls;
   scope.__qlSecure = secure;
+  scope.__qlAnswer = (channel, value) => {
+    answers[channel] = value;
+  };
   scope.__qlEmit = (channel, payload) => {
     const listeners = [...(handlers.get(channel) ?? [])];
     for (const listener of listeners) listener(payload);
@@ -118,5 +123,13 @@ export function emitShellEvent(page: Page, channel: string, payload?: unknown): 
   return page.evaluate(
     ([name, data]) => (window as unknown as ShellDoubleWindow).__qlEmit(name, data),
     [channel, payload] as const,
+  );
+}
+
+/** Sets what a channel of the double answers from now on. */
+export function scriptShellAnswer(page: Page, channel: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([name, answer]) => (window as unknown as ShellDoubleWindow).__qlAnswer(name, answer),
+    [channel, value] as const,
   );
 }

@@ -26,7 +26,8 @@ export interface InboundAudio {
 }
 
 export interface MediaMember {
-  join(roomId: string): Promise<void>;
+  /** Joins; `relay` sends through the join's relay entries only, as the tunnel path does. */
+  join(roomId: string, options?: { relay?: boolean }): Promise<void>;
   produceMic(): Promise<string>;
   consumeAll(): Promise<string[]>;
   pause(consumerId: string): Promise<void>;
@@ -53,6 +54,10 @@ export function createMediaMember(players: HTMLElement): MediaMember {
   let recv: Transport | null = null;
   let mic: Producer | null = null;
   let releaseTopic: (() => void) | null = null;
+  let iceOptions: { iceServers: RTCIceServer[]; iceTransportPolicy: RTCIceTransportPolicy } = {
+    iceServers: [],
+    iceTransportPolicy: 'all',
+  };
 
   async function open(description: Description): Promise<string> {
     if (recv === null) {
@@ -98,10 +103,11 @@ export function createMediaMember(players: HTMLElement): MediaMember {
       direction,
       ...(direction === 'recv' ? { rtpCapabilities: device.rtpCapabilities as Loose } : {}),
     });
+    const settings = { ...(options as object), ...iceOptions } as never;
     const made =
       direction === 'send'
-        ? device.createSendTransport(options as never)
-        : device.createRecvTransport(options as never);
+        ? device.createSendTransport(settings)
+        : device.createRecvTransport(settings);
     made.on('connect', ({ dtlsParameters }, done, fail) => {
       rpc('rtc.connectTransport', {
         roomId: room,
@@ -143,12 +149,16 @@ export function createMediaMember(players: HTMLElement): MediaMember {
 
   return {
     closed,
-    async join(id) {
+    async join(id, options = {}) {
       roomId = id;
       const joined = await api.call('roomJoin', {
         params: { id },
         body: { listenOnly: false, rtpCapabilities: {} },
       });
+      iceOptions = {
+        iceServers: joined.iceServers as RTCIceServer[],
+        iceTransportPolicy: options.relay === true ? 'relay' : 'all',
+      };
       releaseTopic = subscribeTopic(`r:${id}`);
       await device.load({ routerRtpCapabilities: joined.routerRtpCapabilities as never });
       recv = await transport('recv');
