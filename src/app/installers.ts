@@ -25,7 +25,7 @@ import { watchQueuedChannels } from '@/messaging/channels/queuedMessages';
 import { installOutboxDelivery } from '@/messaging/channels/sendMessage';
 import { installMomentsMedia } from '@/rooms/moments/momentsMedia';
 import { watchMomentSaves } from '@/rooms/moments/watchMomentSaves';
-import { unlockAudioOnGesture } from '@/rooms/soundboard/unlockAudioOnGesture';
+import { unlockAudioOnGesture } from '@/rooms/sound/unlockAudioOnGesture';
 import { watchSoundPlayed } from '@/rooms/soundboard/watchSoundPlayed';
 import { installShellWiring } from '@/settings/desktop/installShellWiring';
 import { watchRecentMoments } from '@/settings/desktop/recentMoments';

@@ -10,7 +10,7 @@ import {
 } from '@/core/crypto/keyStores/keyStores';
 import { fromBase64Url } from '@/core/crypto/base64url';
 import { timings } from '@/core/contract/timings';
-import { playCue } from '@/rooms/cues/playCue';
+import { playSound } from '@/rooms/sound/playSound';
 
 // The one room client of the page. Media (microphone, camera, screen, the transports to the
 // media server) comes with voice rooms; what stands here keeps the store's voice state, tells
@@ -84,7 +84,7 @@ export const voice: RoomClient = {
     if (state.listenOnly) return;
     const muted = !state.muted;
     store().setVoice({ muted });
-    playCue(muted ? 'micOff' : 'micOn');
+    playSound(muted ? 'micOff' : 'micOn');
     sendRoomState({ muted });
   },
 
@@ -99,7 +99,7 @@ export const voice: RoomClient = {
       muted = mutedBeforeDeafen;
     }
     store().setVoice({ deafened, muted });
-    playCue(deafened ? 'deafOn' : 'deafOff');
+    playSound(deafened ? 'deafOn' : 'deafOff');
     sendRoomState({ deafened, muted });
   },
 
@@ -142,7 +142,7 @@ export const voice: RoomClient = {
     store().setRoom(null);
     store().setVoice({ muted: false, deafened: false, streaming: false, listenOnly: false });
     if (room === null) return;
-    playCue('leave');
+    playSound('leave');
     try {
       await api.call('roomLeave', { params: { id: room.id } });
     } catch {
