@@ -74,6 +74,30 @@ describe('joining a room', () => {
     ).toEqual(['recv']);
   });
 
+  it('keeps someone outside the squad out of its room and the room’s topic', async () => {
+    const alina = await member('alina');
+    const { roomId } = await squadRoom(alina);
+    const handle = `outsider${Date.now() % 100_000}`;
+    await control('/social/user', { handle });
+    const outsider = await member(handle);
+    for (const call of [
+      () => outsider.api.call('roomGet', { params: { id: roomId } }),
+      () => outsider.join(roomId),
+    ])
+      await expect(call()).rejects.toMatchObject({ status: 403, code: 'FORBIDDEN' });
+    // The same subscription asks for the person's own topic, which shows it was handled.
+    const ownTopic = `u:${outsider.seeded.userId}`;
+    outsider.send({ t: 'subscribe', channels: [`r:${roomId}`, ownTopic] });
+    const topics = async () => {
+      const { sockets } = await control<{ sockets: { deviceId: string; topics: string[] }[] }>(
+        '/sockets',
+      );
+      return sockets.find((s) => s.deviceId === outsider.seeded.deviceId)?.topics ?? [];
+    };
+    await expect.poll(topics).toContain(ownTopic);
+    expect(await topics()).not.toContain(`r:${roomId}`);
+  });
+
   it('hands out the relay entry the test asked for', async () => {
     const alina = await member('alina');
     const { roomId } = await squadRoom(alina);
