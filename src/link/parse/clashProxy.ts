@@ -7,24 +7,40 @@ import {
   readStrings,
 } from '@/link/parse/jsonReaders';
 import { type LooseFields, makeNodeConfig } from '@/link/parse/makeNodeConfig';
-import type { NodeConfig } from '@/link/parse/nodeConfig';
+import type { LinkNetwork, NodeConfig } from '@/link/parse/nodeConfig';
 import { obfsFields, readAlterId, readHostHeader } from '@/link/parse/nodeFieldReaders';
 import { applySsPlugin } from '@/link/parse/ssPlugin';
 import { isPort, parsePortRanges } from '@/link/parse/textCodecs';
 import { transportOf } from '@/link/parse/transportOf';
 
+/**
+ * Clash names transports its own way: "http" is the HTTP/1.1 disguise over tcp (http-opts),
+ * "h2" the HTTP/2 transport (h2-opts), and ws with v2ray-http-upgrade is HTTP upgrade.
+ */
+function clashTransport(
+  network: string | undefined,
+  ws: JsonRecord | null,
+): { network: LinkNetwork; unsupported?: string } | undefined {
+  if (network === undefined) return undefined;
+  const name = network.trim().toLowerCase();
+  if (name === 'http') return { network: 'tcp', unsupported: 'tcp-header' };
+  if (name === 'ws' && readBool(ws?.['v2ray-http-upgrade']) === true)
+    return { network: 'httpupgrade' };
+  return transportOf(name);
+}
+
 function commonFields(proxy: JsonRecord): LooseFields {
-  const network = readString(proxy.network);
-  const transport = network === undefined ? undefined : transportOf(network);
   const ws = asRecord(proxy['ws-opts']);
+  const h2 = asRecord(proxy['h2-opts']);
+  const transport = clashTransport(readString(proxy.network), ws);
   return {
     sni: readString(proxy.sni) ?? readString(proxy.servername),
     insecure: readBool(proxy['skip-cert-verify']) === true ? true : undefined,
     alpn: readStrings(proxy.alpn),
     network: transport?.network,
     unsupported: transport?.unsupported,
-    path: readString(ws?.path),
-    host: readHostHeader(asRecord(ws?.headers)),
+    path: readString(ws?.path) ?? readString(h2?.path),
+    host: readHostHeader(asRecord(ws?.headers)) ?? readStrings(h2?.host)[0],
     serviceName: readString(asRecord(proxy['grpc-opts'])?.['grpc-service-name']),
     fingerprint: readString(proxy['client-fingerprint']),
   };

@@ -171,6 +171,25 @@ describe('nodes that could never connect are marked', () => {
       'shadow-tls',
     ],
     [
+      'a Clash http network, the HTTP disguise on tcp',
+      () =>
+        one({
+          proxies: [
+            {
+              name: 'h',
+              type: 'vmess',
+              server: 'v.example.net',
+              port: 80,
+              uuid: U,
+              cipher: 'auto',
+              network: 'http',
+              'http-opts': { method: 'GET', path: ['/'] },
+            },
+          ],
+        }),
+      'tcp-header',
+    ],
+    [
       'hysteria2 obfs without its password',
       () => link('hy2://pw@hy.example.net:443?obfs=salamander&sni=hy.example.net'),
       'obfs без пароля',
@@ -255,6 +274,48 @@ describe('nodes that could never connect are marked', () => {
     ],
   ])('leaves %s usable', (_label, read) => {
     expect(read().unsupported).toBeUndefined();
+  });
+});
+
+describe('Clash transports', () => {
+  const proxy = (fields: Record<string, unknown>): NodeConfig =>
+    one({
+      proxies: [
+        {
+          name: 'c',
+          type: 'vless',
+          server: 'v.example.net',
+          port: 443,
+          uuid: U,
+          tls: true,
+          ...fields,
+        },
+      ],
+    });
+
+  it.each<[string, Record<string, unknown>, Partial<NodeConfig>]>([
+    [
+      'ws with v2ray-http-upgrade is HTTP upgrade',
+      {
+        network: 'ws',
+        'ws-opts': { path: '/up', headers: { Host: 'cdn.example' }, 'v2ray-http-upgrade': true },
+      },
+      { network: 'httpupgrade', path: '/up', host: 'cdn.example' },
+    ],
+    [
+      'h2 takes its host and path from h2-opts',
+      { network: 'h2', 'h2-opts': { host: ['h2.example'], path: '/h2' } },
+      { network: 'http', path: '/h2', host: 'h2.example' },
+    ],
+    [
+      'plain ws stays ws',
+      { network: 'ws', 'ws-opts': { path: '/w' } },
+      { network: 'ws', path: '/w' },
+    ],
+  ])('%s', (_label, fields, expected) => {
+    const config = proxy(fields);
+    expect(config).toMatchObject(expected);
+    expect(config.unsupported).toBeUndefined();
   });
 });
 
@@ -354,6 +415,27 @@ describe('every usable node', () => {
         },
       ],
       proxies: [
+        {
+          name: 'cu',
+          type: 'vmess',
+          server: 'v.example.net',
+          port: 443,
+          uuid: U,
+          cipher: 'auto',
+          tls: true,
+          network: 'ws',
+          'ws-opts': { path: '/up', headers: { Host: 'h.example' }, 'v2ray-http-upgrade': true },
+        },
+        {
+          name: 'c2',
+          type: 'vless',
+          server: 'v.example.net',
+          port: 443,
+          uuid: U,
+          tls: true,
+          network: 'h2',
+          'h2-opts': { host: ['h.example'], path: '/h2' },
+        },
         {
           name: 'cv',
           type: 'vmess',
