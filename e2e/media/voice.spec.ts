@@ -116,6 +116,25 @@ test('a paused consumer stops receiving and a resumed one goes on', async ({ bro
   await expect.poll(async () => rate(b, a, 500)).toBeGreaterThan(15);
 });
 
+test('an ICE restart moves both sides to fresh credentials the router answers', async ({
+  browser,
+}) => {
+  const { a, b } = await pair(browser);
+  const pairOf = (m: Member) => m.page.evaluate(() => window.qlMedia?.selectedPair());
+  const before = await pairOf(b);
+  for (const m of [a, b]) await m.page.evaluate(() => window.qlMedia?.restartIce());
+  // The browser pairs again with the router's new candidate only when its checks are answered
+  // under the new password.
+  await expect
+    .poll(async () => {
+      const now = await pairOf(b);
+      return now?.state === 'succeeded' && now.remoteCandidateId !== before?.remoteCandidateId;
+    })
+    .toBe(true);
+  expect((await pairOf(b))?.localUfrag).not.toBe(before?.localUfrag);
+  expect(await rate(b, a, 1_000)).toBeGreaterThan(35);
+});
+
 test("A's leave closes B's consumer of A", async ({ browser }) => {
   const { a, b } = await pair(browser);
   const consumerId = (await inbound(b))[0]?.consumerId;

@@ -33,7 +33,14 @@ export interface MediaMember {
   pause(consumerId: string): Promise<void>;
   resume(consumerId: string): Promise<void>;
   inbound(): Promise<InboundAudio[]>;
-  outboundPackets(): Promise<number>;
+  /** The receiving transport's selected candidate pair, as the browser reports it. */
+  selectedPair(): Promise<{
+    localUfrag: string | null;
+    remoteCandidateId: string | null;
+    state: string | null;
+  }>;
+  /** Fresh ICE credentials from the service for both transports, handed to the browser. */
+  restartIce(): Promise<void>;
   /** Consumers the service closed (`rtcClose`), in order. */
   readonly closed: string[];
   leave(): Promise<void>;
@@ -189,14 +196,26 @@ export function createMediaMember(players: HTMLElement): MediaMember {
       await rpc('rtc.resumeConsumer', { roomId: roomId as string, consumerId });
     },
     inbound: () => Promise.all([...consumers.values()].map(statsOf)),
-    async outboundPackets() {
-      if (mic === null) return 0;
-      let sent = 0;
-      (await mic.getStats()).forEach((entry: Loose) => {
-        if (entry.type === 'outbound-rtp' && typeof entry.packetsSent === 'number')
-          sent += entry.packetsSent;
-      });
-      return sent;
+    async selectedPair() {
+      const entries = new Map<string, Loose>();
+      (await (recv as Transport).getStats()).forEach((e: Loose) => entries.set(e.id as string, e));
+      const transport = [...entries.values()].find((e) => e.type === 'transport');
+      const pair = entries.get(transport?.selectedCandidatePairId as string);
+      return {
+        localUfrag: (transport?.iceLocalUsernameFragment as string | undefined) ?? null,
+        remoteCandidateId: (pair?.remoteCandidateId as string | undefined) ?? null,
+        state: (pair?.state as string | undefined) ?? null,
+      };
+    },
+    async restartIce() {
+      for (const transport of [send, recv]) {
+        if (transport === null) continue;
+        const { iceParameters } = await rpc('rtc.restartIce', {
+          roomId: roomId as string,
+          transportId: transport.id,
+        });
+        await transport.restartIce({ iceParameters: iceParameters as never });
+      }
     },
     async leave() {
       const room = roomId;
