@@ -43,7 +43,8 @@ export function registerRoomsTestControl(ctx: ServiceContext) {
     };
   }>('/__test/rooms/rpcFaults', async (request, reply) => {
     const { method, remaining = 1, code = 'NOT_FOUND', direction, transportId } = request.body;
-    if (!isErrorCode(code)) return reply.code(400).send({ code: 'NOT_FOUND', message: 'код' });
+    if (!isErrorCode(code))
+      return reply.code(400).send({ code: 'SERVER_ERROR', message: `unknown code ${code}` });
     roomTables(state).rtcFaults.push({
       method,
       remaining,
