@@ -28,6 +28,17 @@ export default defineConfig(({ mode }) => ({
         main: resolve(root, 'index.html'),
         ...(mode === 'e2e' ? testPages() : {}),
       },
+      // The libraries every start needs get chunks of their own: they change less often than
+      // the client, so a release leaves them cached.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'noble', test: /node_modules[\\/]@noble[\\/]/ },
+            { name: 'valibot', test: /node_modules[\\/]valibot[\\/]/ },
+          ],
+        },
+      },
     },
   },
   server: {

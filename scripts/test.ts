@@ -47,6 +47,7 @@ if (!only || only === 'static') {
   run('types', 'npx', ['tsc', '--noEmit']);
   run('lint', 'npx', ['oxlint', '--type-aware', '--deny-warnings']);
   run('format', 'npx', ['biome', 'format', '.']);
+  run('bundle', 'npx', ['tsx', 'scripts/buildReport.ts']);
 }
 if (!only || only === 'unit')
   run('unit, component, integration', 'npx', ['vitest', 'run'], join(dir, 'vitest.json'));

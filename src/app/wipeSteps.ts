@@ -1,44 +1,41 @@
+import {
+  clearSelfCopies,
+  forgetAllSenderKeys,
+  forgetAllSessions,
+  forgetRoomChatKeys,
+} from '@/core/crypto/keyStores/keyStores';
+import { pageLocalStorage } from '@/core/platform/webStorage';
+import { navigate } from '@/core/routes/router';
 import type { AuthSession } from '@/core/session/authSession';
 import type { WipeStep } from '@/core/session/signOut';
-import { pageLocalStorage } from '@/core/platform/webStorage';
+import { realtime } from '@/core/transport/realtime';
+import { forgetAttachments } from '@/messaging/attachments/attachments';
+import { forgetOutbox } from '@/messaging/channels/outbox';
+import { clearStoredOutbox } from '@/messaging/channels/outboxStorage';
 
 // The page's wipe on sign-out, in order: the realtime connection first, so that nothing
 // arrives into stores being emptied, and the reload last, so that every module starts again
-// from nothing. Each module is loaded only when its step runs. A subsystem that keeps local
-// traces of the account adds its step here, before "authSession".
+// from nothing. A subsystem that keeps local traces of the account adds its step here, before
+// "authSession"; a subsystem that loads late imports its module inside its step.
 
 export function pageWipeSteps(session: Pick<AuthSession, 'clear'>): WipeStep[] {
-  const keyStores = () => import('@/core/crypto/keyStores/keyStores');
   return [
-    {
-      name: 'realtime',
-      run: async () => (await import('@/core/transport/realtime')).realtime.disconnect(),
-    },
-    { name: 'selfCopies', run: async () => (await keyStores()).clearSelfCopies() },
-    { name: 'sessions', run: async () => (await keyStores()).forgetAllSessions() },
-    { name: 'senderKeys', run: async () => (await keyStores()).forgetAllSenderKeys() },
+    { name: 'realtime', run: () => realtime.disconnect() },
+    { name: 'selfCopies', run: () => clearSelfCopies() },
+    { name: 'sessions', run: () => forgetAllSessions() },
+    { name: 'senderKeys', run: () => forgetAllSenderKeys() },
     {
       // Messages still queued belong to the account that is leaving.
       name: 'outbox',
-      run: async () => {
-        const [{ forgetOutbox }, { clearStoredOutbox }] = await Promise.all([
-          import('@/messaging/channels/outbox'),
-          import('@/messaging/channels/outboxStorage'),
-        ]);
+      run: () => {
         forgetOutbox();
         clearStoredOutbox(pageLocalStorage());
       },
     },
-    {
-      name: 'attachments',
-      run: async () => (await import('@/messaging/attachments/attachments')).forgetAttachments(),
-    },
-    { name: 'roomChatKeys', run: async () => (await keyStores()).forgetRoomChatKeys() },
+    { name: 'attachments', run: () => forgetAttachments() },
+    { name: 'roomChatKeys', run: () => forgetRoomChatKeys() },
     { name: 'authSession', run: () => session.clear() },
-    {
-      name: 'login',
-      run: async () => (await import('@/core/routes/router')).navigate('/login', { replace: true }),
-    },
+    { name: 'login', run: () => navigate('/login', { replace: true }) },
     { name: 'reload', run: () => globalThis.location?.reload() },
   ];
 }
