@@ -263,6 +263,29 @@ describe('message operations', () => {
     expect(reader.m.keyStores.selfCopyPreview(message.id)).toEqual(preview);
   });
 
+  it('a message that reads "failed", and an edit to it, show as the text they are', async () => {
+    const { squadId, userIds } = await newSquad(2);
+    const [u1, u2] = userIds as [string, string];
+    const topics = [`s:${squadId}`];
+    const key = `feed:${squadId}`;
+    const author = await device(u1, topics);
+    const reader = await device(u2, topics);
+    for (const sim of [author, reader]) await sim.m.load.loadChannelMessages(key);
+    const feed = { kind: 'feed', id: squadId } as const;
+    expect(await author.m.send.sendChannelMessage(feed, 'failed')).toBe('ok');
+    expect(await author.m.send.sendChannelMessage(feed, 'до правки')).toBe('ok');
+    type Sent = Parameters<typeof author.m.operations.editMessage>[0];
+    const [first, second] = (state(author).channels.get(key)?.messages ?? []).map(
+      (entry) => entry.message,
+    ) as [Sent, Sent];
+    await until(() => shownText(reader, key, second.id) === 'до правки');
+    expect(shownText(reader, key, first.id)).toBe('failed');
+
+    expect(await author.m.operations.editMessage(second, 'failed', { squadId })).toBe(true);
+    expect(shownText(author, key, second.id)).toBe('failed');
+    await until(() => shownText(reader, key, second.id) === 'failed');
+  });
+
   it('a refused reaction disappears again with one danger toast', async () => {
     const { squadId, userIds } = await newSquad(1);
     const [u1] = userIds as [string];

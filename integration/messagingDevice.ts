@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { createMemoryStorage, type MemoryStorage } from '@/core/crypto/keyStores/memoryStorage';
+import type { ShownText } from '@/core/store/shownText';
 
 // A simulated client for the messaging tests: each device loads the client's modules afresh,
 // so it has its own store, REST and realtime clients, key stores, device keys and outbox, as
@@ -214,7 +215,7 @@ export async function until(check: () => boolean, timeoutMs = 10_000): Promise<v
 }
 
 /** The text a device shows for a message of a channel, if it holds the message. */
-export function shownText(device: SimDevice, key: string, messageId: string): string | null {
+export function shownText(device: SimDevice, key: string, messageId: string): ShownText {
   const channel = device.m.store.useAppStore.getState().channels.get(key);
   return channel?.messages.find((entry) => entry.message.id === messageId)?.text ?? null;
 }

@@ -3,6 +3,7 @@ import type { Attachment, Message } from '@/core/contract/records';
 import { timings } from '@/core/contract/timings';
 import type { AppState } from './appState';
 import { type StoreGet, type StoreUpdate, withEntry } from './sliceTools';
+import { isOpenText, isUnreadableText, type ShownText } from './shownText';
 
 // The channel slice: the message cache of every opened channel, kept bounded. A channel never
 // holds more than CHANNEL_MAX_MESSAGES entries, channels not opened lately shrink to their
@@ -12,8 +13,8 @@ import { type StoreGet, type StoreUpdate, withEntry } from './sliceTools';
 /** One loaded message with what this device could read of it. */
 export interface ChannelEntry {
   readonly message: Message;
-  /** null: not opened yet; "failed": cannot be opened; "": no body; else the text. */
-  readonly text: string | null;
+  /** null: not opened yet; a reason: cannot be opened; "": no body; else the text. */
+  readonly text: ShownText;
   /** Only for a message of mine the service has not confirmed yet. */
   readonly pending?: { readonly clientId: string; readonly failed: boolean };
 }
@@ -49,8 +50,8 @@ export interface ChannelActions {
   ): void;
   upsertMessage(key: string, entry: ChannelEntry): void;
   removeMessage(key: string, messageId: string): void;
-  /** "failed" never replaces a decrypted text. */
-  setMessageText(key: string, messageId: string, text: string | null): void;
+  /** A reason it cannot be read never replaces an opened text. */
+  setMessageText(key: string, messageId: string, text: ShownText): void;
   confirmMessage(key: string, clientId: string, message: Message): void;
   failMessage(key: string, clientId: string): void;
   unfailMessage(key: string, clientId: string): void;
@@ -123,9 +124,7 @@ function compareEntries(a: ChannelEntry, b: ChannelEntry): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-function isDecrypted(text: string | null): text is string {
-  return text !== null && text !== 'failed';
-}
+const isDecrypted = isOpenText;
 
 function withChannel(
   state: AppState,
@@ -265,7 +264,7 @@ export function createChannelActions(update: StoreUpdate, get: StoreGet): Channe
     setMessageText: (key, messageId, text) =>
       editEntry(update, key, byMessageId(messageId), (entry) => {
         if (entry.text === text) return null;
-        if (text === 'failed' && isDecrypted(entry.text)) return null;
+        if (isUnreadableText(text) && isDecrypted(entry.text)) return null;
         return { ...entry, text };
       }),
 

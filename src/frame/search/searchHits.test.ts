@@ -6,6 +6,7 @@ import { translate } from '@/kit/i18n/translator';
 import { me, squad, user } from '@/frame/shell/shellFixtures';
 import { buildSearchHits, type SearchSources } from './searchHits';
 import { searchSnippet } from './searchSnippet';
+import { type ShownText, UNDECRYPTABLE } from '@/core/store/shownText';
 
 const S1 = '01HZX0000000000000000000S1';
 const U2 = '01HZX000000000000000000002';
@@ -15,7 +16,7 @@ function msgId(n: number): string {
   return `01HZY${String(n).padStart(21, '0')}`;
 }
 
-function entry(n: number, text: string | null, authorId: string | null = U2): ChannelEntry {
+function entry(n: number, text: ShownText, authorId: string | null = U2): ChannelEntry {
   return {
     message: { id: msgId(n), authorId, createdAt: Date.UTC(2025, 2, 14, 12) } as Message,
     text,
@@ -151,7 +152,7 @@ describe('the hit list', () => {
   it('skips undecryptable, unopened and empty messages, room chats, and orphan threads', () => {
     const src = sources({
       channels: new Map([
-        [`dm:${U2}`, channel([entry(1, 'failed'), entry(2, null), entry(3, '')])],
+        [`dm:${U2}`, channel([entry(1, UNDECRYPTABLE), entry(2, null), entry(3, '')])],
         [`roomChat:R1`, channel([entry(4, 'failed сбор'), entry(5, 'сбор в комнате')])],
         [`thread:${msgId(99)}`, channel([entry(6, 'сбор в теме')])],
       ]),

@@ -6,6 +6,7 @@ import type { Translator } from '@/kit/i18n/translator';
 import { avatarColorFor, initialsOf } from '@/kit/tokens/avatarColor';
 import { avatarColors } from '@/kit/tokens/designTokens';
 import { includesFolded, searchSnippet } from './searchSnippet';
+import { isOpenText } from '@/core/store/shownText';
 
 export const SEARCH_DEBOUNCE_MS = 220;
 /** Shortest query the service is asked about. */
@@ -173,7 +174,7 @@ function messageHits(
     const threadSquad = kind === 'thread' ? squadOfThread(src, id) : null;
     if (kind === 'thread' && threadSquad === null) continue;
     for (const { message, text } of channel.messages) {
-      if (text === null || text === '' || text === 'failed' || !includesFolded(text, query)) {
+      if (!isOpenText(text) || text === '' || !includesFolded(text, query)) {
         continue;
       }
       const author =

@@ -16,6 +16,7 @@ import { AttachmentList } from '@/messaging/chat/cards/AttachmentList';
 import { ReactionBar } from '@/messaging/chat/cards/ReactionBar';
 import { useAttachmentInfo } from '@/messaging/chat/cards/useAttachmentInfo';
 import { MessageBody } from '@/messaging/chat/text/MessageBody';
+import { isUnreadableText, type ShownText } from '@/core/store/shownText';
 
 export interface DmBubbleProps {
   item: ChannelEntry;
@@ -26,7 +27,7 @@ export interface DmBubbleProps {
   t: Translator;
 }
 
-function BubbleText({ text, me, t }: { text: string | null; me: string; t: Translator }) {
+function BubbleText({ text, me, t }: { text: ShownText; me: string; t: Translator }) {
   if (text === null) {
     return (
       <span className="ql-dm-bubble__note">
@@ -35,7 +36,7 @@ function BubbleText({ text, me, t }: { text: string | null; me: string; t: Trans
       </span>
     );
   }
-  if (text === 'failed') {
+  if (isUnreadableText(text)) {
     return (
       <span className="ql-dm-bubble__note ql-dm-bubble__note--bad">
         <Icon name="alert" size={13} />

@@ -5,6 +5,7 @@ import type { DecryptResult } from '@/core/crypto/envelopes';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
 import { type ApiCall, ME, PEER, SQUAD } from './channelTestSetup';
+import { UNDECRYPTABLE } from '@/core/store/shownText';
 
 const call = vi.hoisted(() => vi.fn<ApiCall>());
 const opened = vi.hoisted(() => new Map<string, DecryptResult>());
@@ -68,12 +69,12 @@ describe('loading', () => {
     opened.set(c.id, { reason: 'failed' });
     call.mockResolvedValue({ messages: [a, b, c, d], before: 'cursor', users: [] });
     await loadChannelMessages(`feed:${SQUAD}`);
-    expect(texts(`feed:${SQUAD}`)).toEqual(['раз', null, 'failed', '']);
+    expect(texts(`feed:${SQUAD}`)).toEqual(['раз', null, UNDECRYPTABLE, '']);
     expect([...(parkedForKeys.get(`feed:${SQUAD}`)?.keys() ?? [])]).toEqual([b.id]);
 
     opened.set(b.id, { text: 'два' });
     retryPendingDecryption();
-    expect(texts(`feed:${SQUAD}`)).toEqual(['раз', 'два', 'failed', '']);
+    expect(texts(`feed:${SQUAD}`)).toEqual(['раз', 'два', UNDECRYPTABLE, '']);
     expect(parkedForKeys.size).toBe(0);
   });
 

@@ -17,12 +17,11 @@ import { acceptKeyEnvelope, applyKeyUpdate } from './channelKeyRequests';
 import { messageChannelKey, realtimeChannelKey } from './dmChannels';
 import { decryptIntoStore, messageEntryOf } from './loadMessages';
 import { noteEchoConfirmed, outgoingEntry } from './sendMessage';
+import { isOpenText } from '@/core/store/shownText';
 
 const store = () => useAppStore.getState();
 
-function isDecrypted(text: string | null | undefined): text is string {
-  return typeof text === 'string' && text !== 'failed';
-}
+const isDecrypted = isOpenText;
 
 function forgetKnownText(messageId: string): void {
   ownPlaintextById.delete(messageId);

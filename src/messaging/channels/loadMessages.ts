@@ -2,6 +2,7 @@
 // opened through the envelope engine, and messages whose keys are missing parked until they
 // come.
 
+import { UNDECRYPTABLE } from '@/core/store/shownText';
 import type { Message } from '@/core/contract/records';
 import { decryptMessageBody } from '@/core/crypto/envelopes';
 import type { ChannelEntry } from '@/core/store/channelSlice';
@@ -48,7 +49,7 @@ export async function decryptIntoStore(key: string, messages: readonly Message[]
     const result = decryptMessageBody(message, squad);
     if ('text' in result) store().setMessageText(key, message.id, result.text);
     else if (result.reason === 'waitingKeys') waiting.push(message);
-    else if (result.reason === 'failed') store().setMessageText(key, message.id, 'failed');
+    else if (result.reason === 'failed') store().setMessageText(key, message.id, UNDECRYPTABLE);
     // "mine": this device's own message still on its way; the send fills it in.
   }
   if (waiting.length === 0) return;

@@ -8,12 +8,11 @@ import { useAppStore } from '@/core/store/useAppStore';
 import { outboxEntries } from './outbox';
 import { pendingEntryOf } from './pendingEntry';
 import type { OutboxEntry } from './sendTypes';
+import { isOpenText } from '@/core/store/shownText';
 
 const store = () => useAppStore.getState();
 
-function isDecrypted(text: string | null): boolean {
-  return text !== null && text !== 'failed';
-}
+const isDecrypted = isOpenText;
 
 function showQueued(entry: OutboxEntry, channel: ChannelState, authorId: string): void {
   const { clientId } = entry;

@@ -1,6 +1,7 @@
 import { timings } from '@/core/contract/timings';
 import type { Squad } from '@/core/contract/records';
 import type { ChannelEntry } from '@/core/store/channelSlice';
+import { isOpenText } from '@/core/store/shownText';
 
 export type MenuItem = 'report' | 'edit' | 'pin' | 'forward' | 'copy' | 'delete';
 
@@ -14,7 +15,7 @@ export interface MenuFacts {
 
 /** The text of the entry when this device has read it. */
 export function readableTextOf(entry: ChannelEntry): string | null {
-  return entry.text === null || entry.text === 'failed' ? null : entry.text;
+  return isOpenText(entry.text) ? entry.text : null;
 }
 
 export function isOwnerOrAdmin(squad: Squad | undefined, meId: string): boolean {

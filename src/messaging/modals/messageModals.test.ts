@@ -6,6 +6,7 @@ import { testEntry, testUser } from '@/messaging/chat/list/testMessages';
 import { canSendPoll, forwardText, pollRecord, pollText } from './messageFormats';
 import { menuItemsFor } from './messageMenuItems';
 import { sendContextOf } from './sendContext';
+import { UNDECRYPTABLE } from '@/core/store/shownText';
 
 const DAY = 86_400_000;
 const NOW = 1_800_000_000_000;
@@ -69,7 +70,7 @@ describe('message menu', () => {
     ],
     [
       'my undecryptable message',
-      testEntry({ createdAt: NOW, authorId: 'ME' }, 'failed'),
+      testEntry({ createdAt: NOW, authorId: 'ME' }, UNDECRYPTABLE),
       squadWith('member'),
       ['delete'],
     ],

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigate } from '@/core/routes/router';
 import type { ChannelEntry } from '@/core/store/channelSlice';
+import { UNDECRYPTABLE } from '@/core/store/shownText';
 import { useAppStore } from '@/core/store/useAppStore';
 import { seedPeople } from '@/messaging/chat/text/testStore';
 import { ChannelFeed } from './ChannelFeed';
@@ -71,6 +72,16 @@ describe('the list', () => {
     feed(false);
     expect(screen.getByText('Пусто')).toBeTruthy();
     expect(screen.getByText('Напиши первым')).toBeTruthy();
+  });
+
+  it('a message that reads "failed" shows its text; only one that cannot be opened says so', () => {
+    seedChannel([
+      testEntry({ createdAt: NOW - 2_000, authorId: 'B' }, 'failed'),
+      testEntry({ createdAt: NOW - 1_000, authorId: 'B' }, UNDECRYPTABLE),
+    ]);
+    feed();
+    expect(screen.getByText('failed')).toBeTruthy();
+    expect(screen.getAllByText('Не удалось расшифровать')).toHaveLength(1);
   });
 
   it('marks my messages by delivery: clock while sending, a check once sent, the retry after a failure', () => {

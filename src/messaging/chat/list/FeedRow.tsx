@@ -18,6 +18,7 @@ import { MessageRow } from './MessageRow';
 import { RefCards, useRefFetch } from './RefCards';
 import { ReplyQuote } from './ReplyQuote';
 import { SystemEventRow } from './SystemEventRow';
+import { isUnreadableText } from '@/core/store/shownText';
 
 export interface FeedRowProps {
   item: ChannelEntry;
@@ -72,7 +73,7 @@ function TextState({
       </span>
     );
   }
-  if (text === 'failed') {
+  if (isUnreadableText(text)) {
     return (
       <span className="ql-msg__state">
         <Icon name="alert" size={14} />

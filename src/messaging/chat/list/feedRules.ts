@@ -4,6 +4,7 @@ import { isId } from '@/core/contract/ids';
 import type { Message } from '@/core/contract/records';
 import type { ChannelEntry } from '@/core/store/channelSlice';
 import { localDayNumber } from '@/kit/i18n/format';
+import { isOpenText, type ShownText } from '@/core/store/shownText';
 
 /** A new last message scrolls the list down when its bottom was closer than this. */
 export const STICK_TO_BOTTOM_PX = 200;
@@ -182,6 +183,6 @@ export function quoteLine(text: string, max: number = REPLY_QUOTE_CHARS): string
 }
 
 /** A decrypted, non-empty text, or null. */
-export function readableText(text: string | null): string | null {
-  return text === null || text === 'failed' || text === '' ? null : text;
+export function readableText(text: ShownText): string | null {
+  return isOpenText(text) && text !== '' ? text : null;
 }

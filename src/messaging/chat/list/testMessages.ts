@@ -23,7 +23,7 @@ export function testMessage(fields: Partial<Message> & { createdAt: number }): M
 
 export function testEntry(
   fields: Partial<Message> & { createdAt: number },
-  text: string | null = 'привет',
+  text: ChannelEntry['text'] = 'привет',
   pending?: ChannelEntry['pending'],
 ): ChannelEntry {
   const message = testMessage(fields);
