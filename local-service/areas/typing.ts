@@ -1,5 +1,6 @@
 import * as v from 'valibot';
-import { ClientMessageSchema, parseTopic } from '@/core/contract/realtimeMessages';
+import { parseTopic } from '@/core/contract/channelKeys';
+import { ClientMessageSchema } from '@/core/contract/realtimeMessages';
 import type { Message } from '@/core/contract/records';
 import type { ServiceContext } from '../context';
 import type { Connection } from '../realtime';

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  channelKey,
   parseServiceFrame,
   parseServiceMessage,
-  parseTopic,
   rtcMethods,
   serverMessageTypes,
 } from './realtimeMessages';
@@ -125,19 +123,5 @@ describe('realtime messages', () => {
       t: 'cursor',
       cursor: 'c9',
     });
-  });
-
-  it('builds and reads topics', () => {
-    expect(channelKey.user(ID)).toBe(`u:${ID}`);
-    expect(channelKey.hub('h1')).toBe('h:h1');
-    expect([
-      channelKey.squad('a'),
-      channelKey.room('a'),
-      channelKey.dm('a'),
-      channelKey.thread('a'),
-    ]).toEqual(['s:a', 'r:a', 'd:a', 't:a']);
-    expect(parseTopic(`t:${ID}`)).toEqual({ kind: 'thread', id: ID });
-    expect(parseTopic('x:1')).toBeUndefined();
-    expect(parseTopic('s:')).toBeUndefined();
   });
 });

@@ -37,40 +37,6 @@ export const realtimeProtocolVersion = 1;
 /** The most topics one "subscribe" or "unsubscribe" carries. */
 export const topicsPerMessage = 200;
 
-// Topics
-
-export const topicPrefixes = {
-  squad: 's:',
-  room: 'r:',
-  dm: 'd:',
-  thread: 't:',
-  user: 'u:',
-  hub: 'h:',
-} as const;
-
-export type TopicKind = keyof typeof topicPrefixes;
-
-/** Builders of the six topic kinds, each taking an id. */
-export const channelKey: Readonly<Record<TopicKind, (id: string) => string>> = {
-  squad: (id) => topicPrefixes.squad + id,
-  room: (id) => topicPrefixes.room + id,
-  dm: (id) => topicPrefixes.dm + id,
-  thread: (id) => topicPrefixes.thread + id,
-  user: (id) => topicPrefixes.user + id,
-  hub: (id) => topicPrefixes.hub + id,
-};
-
-const topicKindByPrefix: ReadonlyMap<string, TopicKind> = new Map(
-  Object.entries(topicPrefixes).map(([kind, prefix]) => [prefix, kind as TopicKind]),
-);
-
-/** The kind and id of a topic or channel code; nothing for any other text. */
-export function parseTopic(topic: string): { kind: TopicKind; id: string } | undefined {
-  const kind = topicKindByPrefix.get(topic.slice(0, 2));
-  const id = topic.slice(2);
-  return kind && id !== '' ? { kind, id } : undefined;
-}
-
 /** A topic, or a channel code naming a message channel by its topic. */
 export const TopicSchema = textMax(64);
 const ChannelCodeSchema = TopicSchema;

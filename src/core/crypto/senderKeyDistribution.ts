@@ -16,6 +16,7 @@ import {
   senderKeyId,
   shouldReplaceSenderKey,
 } from '@/core/crypto/senderKeys';
+import { channelIdOf } from '@/core/contract/channelKeys';
 
 /** Longest wait for a running distribution before a squad message is sealed. */
 export const DISTRIBUTION_WAIT_MS = 1_500;
@@ -210,10 +211,9 @@ export class SenderKeyDistribution {
 
   async #requestKeys(channelKey: string, squadId: string): Promise<boolean> {
     try {
-      const colon = channelKey.indexOf(':');
-      const kind = channelKey.slice(0, colon);
-      if (kind === 'dm') {
-        await this.#o.sessions.fetchDeviceIds(channelKey.slice(colon + 1));
+      const peer = channelIdOf(channelKey, 'dm');
+      if (peer !== null) {
+        await this.#o.sessions.fetchDeviceIds(peer);
       } else {
         await Promise.all([
           this.#ownKeyAndDistribution(squadId),

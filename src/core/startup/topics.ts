@@ -1,4 +1,4 @@
-import { channelKey } from '@/core/contract/realtimeMessages';
+import { channelKey } from '@/core/contract/channelKeys';
 
 /** The realtime topic of a user's own events. */
 export const userTopic = (userId: string): string => channelKey.user(userId);

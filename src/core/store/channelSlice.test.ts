@@ -11,6 +11,7 @@ import {
 } from './channelSlice';
 import { isTypingSweepRunning, startTypingSweep, stopTypingSweep } from './channelSliceTypingSweep';
 import { useAppStore } from './useAppStore';
+import { type ShownText, UNDECRYPTABLE } from './shownText';
 
 const ID = (n: number) => `01HZX${String(n).padStart(21, '0')}`;
 const KEY = 'feed:S';
@@ -24,7 +25,7 @@ function message(n: number, over: Partial<Message> = {}): Message {
     ...over,
   } as Message;
 }
-function entry(n: number, text: string | null = `m${n}`, over: Partial<ChannelEntry> = {}) {
+function entry(n: number, text: ShownText = `m${n}`, over: Partial<ChannelEntry> = {}) {
   return { message: message(n), text, ...over } as ChannelEntry;
 }
 function pendingEntry(n: number, failed = false): ChannelEntry {
@@ -132,9 +133,10 @@ describe('inserting and replacing messages', () => {
     expect(ids()).toEqual([ID(1), ID(2), ID(3)]);
   });
 
-  it.each([
+  it.each<[ShownText, ShownText]>([
     [null, 'hello'],
-    ['failed', 'hello'],
+    [UNDECRYPTABLE, 'hello'],
+    ['failed', 'failed'],
     ['', ''],
     ['other', 'other'],
   ])('a decrypted "hello" upserted again with text %j shows %j', (text, shown) => {
@@ -143,8 +145,10 @@ describe('inserting and replacing messages', () => {
     expect(channel().messages[0]?.text).toBe(shown);
   });
 
-  it.each([
-    ['failed', 'hello'],
+  it.each<[ShownText, ShownText]>([
+    [UNDECRYPTABLE, 'hello'],
+    // A person may write the word itself; it is text like any other.
+    ['failed', 'failed'],
     ['', ''],
     ['again', 'again'],
   ])('setMessageText %j on a decrypted "hello" shows %j', (text, shown) => {

@@ -1,4 +1,3 @@
-import type { ChannelKind } from '@/core/contract/enums';
 import type { Attachment, Message } from '@/core/contract/records';
 import { timings } from '@/core/contract/timings';
 import type { AppState } from './appState';
@@ -72,10 +71,6 @@ export interface ChannelActions {
 }
 
 /** The key of a channel in `channels`, and of its drafts, typing and read marks. */
-export function channelRefKey(kind: ChannelKind, id: string): string {
-  return `${kind}:${id}`;
-}
-
 export function emptyChannelState(): ChannelState {
   return {
     messages: [],

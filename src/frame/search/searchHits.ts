@@ -7,6 +7,8 @@ import { avatarColorFor, initialsOf } from '@/kit/tokens/avatarColor';
 import { avatarColors } from '@/kit/tokens/designTokens';
 import { includesFolded, searchSnippet } from './searchSnippet';
 import { isOpenText } from '@/core/store/shownText';
+import { parseChannelKey } from '@/core/contract/channelKeys';
+import { squadOfFeedHolding } from '@/core/store/feedHolding';
 
 export const SEARCH_DEBOUNCE_MS = 220;
 /** Shortest query the service is asked about. */
@@ -147,17 +149,6 @@ function momentHits(src: SearchSources, query: string): SearchHit[] {
   return hits;
 }
 
-/** The squad whose loaded feed holds the thread's root message, if any. */
-function squadOfThread(src: SearchSources, rootId: string): string | null {
-  for (const [key, channel] of src.channels) {
-    if (!key.startsWith('feed:')) continue;
-    if (channel.messages.some((entry) => entry.message.id === rootId)) {
-      return key.slice('feed:'.length);
-    }
-  }
-  return null;
-}
-
 function messageHits(
   src: SearchSources,
   query: string,
@@ -166,12 +157,12 @@ function messageHits(
 ): SearchHit[] {
   const hits: SearchHit[] = [];
   for (const [key, channel] of src.channels) {
-    const colon = key.indexOf(':');
-    const kind = key.slice(0, colon);
-    const id = key.slice(colon + 1);
+    const parsed = parseChannelKey(key);
+    if (parsed === null) continue;
+    const { kind, id } = parsed;
     // Room chats are short-lived talk beside a voice room; they are not searched.
     if (kind !== 'feed' && kind !== 'dm' && kind !== 'thread') continue;
-    const threadSquad = kind === 'thread' ? squadOfThread(src, id) : null;
+    const threadSquad = kind === 'thread' ? squadOfFeedHolding(src.channels, id) : null;
     if (kind === 'thread' && threadSquad === null) continue;
     for (const { message, text } of channel.messages) {
       if (!isOpenText(text) || text === '' || !includesFolded(text, query)) {

@@ -17,6 +17,7 @@ import { ReactionBar } from '@/messaging/chat/cards/ReactionBar';
 import { useAttachmentInfo } from '@/messaging/chat/cards/useAttachmentInfo';
 import { MessageBody } from '@/messaging/chat/text/MessageBody';
 import { isUnreadableText, type ShownText } from '@/core/store/shownText';
+import { channelIdOf } from '@/core/contract/channelKeys';
 
 export interface DmBubbleProps {
   item: ChannelEntry;
@@ -66,7 +67,7 @@ export const DmBubble = memo(function DmBubble({ item, channel, me, peer, t }: D
     useAppStore.getState().openModal('messageMenu', {
       channelKey: channel,
       messageId: message.id,
-      peerUserId: mine ? (peer?.id ?? channel.slice('dm:'.length)) : message.authorId,
+      peerUserId: mine ? (peer?.id ?? channelIdOf(channel, 'dm') ?? '') : message.authorId,
     });
 
   return (

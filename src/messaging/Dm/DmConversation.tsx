@@ -1,7 +1,7 @@
 import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiError } from '@/core/contract/errors';
 import type { ChannelEntry } from '@/core/store/channelSlice';
-import { channelRefKey } from '@/core/store/channelSlice';
+import { channelRefKey } from '@/core/contract/channelKeys';
 import { useAppStore } from '@/core/store/useAppStore';
 import { Button } from '@/kit/controls/Button';
 import { cx } from '@/kit/controls/cx';

@@ -2,6 +2,7 @@ import type { ServerMessageOf } from '@/core/contract/realtimeMessages';
 import { startTypingSweep } from '@/core/store/channelSliceTypingSweep';
 import { useAppStore } from '@/core/store/useAppStore';
 import { realtimeChannelKey } from './dmChannels';
+import { squadOfTopic } from '@/core/contract/channelKeys';
 
 // The service's pushes about a channel's messages (reactions, poll votes, read marks, typing),
 // written into the channel's store state. A channel code this device cannot place (a
@@ -29,7 +30,8 @@ export function applyReadMark(message: ServerMessageOf<'read'>): void {
   const key = realtimeChannelKey(message.channel);
   if (key === null) return;
   store().setReadUpTo(key, message.upTo);
-  if (message.channel.startsWith('s:')) store().bumpSquadUnread(message.channel.slice(2), null);
+  const squadId = squadOfTopic(message.channel);
+  if (squadId !== null) store().bumpSquadUnread(squadId, null);
 }
 
 export function applyTyping(message: ServerMessageOf<'typing'>): void {

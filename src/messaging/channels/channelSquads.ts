@@ -2,6 +2,8 @@
 // squad's, a thread its root message's squad's.
 
 import { useAppStore } from '@/core/store/useAppStore';
+import { parseChannelKey } from '@/core/contract/channelKeys';
+import { squadOfFeedHolding } from '@/core/store/feedHolding';
 
 const roomSquads = new Map<string, string>();
 const threadSquads = new Map<string, string>();
@@ -23,20 +25,12 @@ function roomSquad(roomId: string): string | null {
 function threadSquad(rootId: string): string | null {
   const known = threadSquads.get(rootId);
   if (known !== undefined) return known;
-  for (const [key, channel] of useAppStore.getState().channels) {
-    if (!key.startsWith('feed:')) continue;
-    if (channel.messages.some((entry) => entry.message.id === rootId)) {
-      return key.slice('feed:'.length);
-    }
-  }
-  return null;
+  return squadOfFeedHolding(useAppStore.getState().channels, rootId);
 }
 
 /** The squad of a channel key; the channel's own id when none is found. */
 export function squadIdOfChannel(key: string): string {
-  const colon = key.indexOf(':');
-  const kind = colon < 0 ? key : key.slice(0, colon);
-  const id = colon < 0 ? '' : key.slice(colon + 1);
+  const { kind, id } = parseChannelKey(key) ?? { kind: null, id: '' };
   if (kind === 'roomChat') {
     const squad = roomSquad(id);
     if (squad === null) return id;

@@ -2,8 +2,8 @@
 // peer's user id. These maps, learned from loaded pages, sends and incoming messages, translate.
 
 import type { Message } from '@/core/contract/records';
-import { channelKey, parseTopic } from '@/core/contract/realtimeMessages';
-import { channelRefKey } from '@/core/store/channelSlice';
+import { channelIdOf, channelKey, parseTopic } from '@/core/contract/channelKeys';
+import { channelRefKey } from '@/core/contract/channelKeys';
 import { useAppStore } from '@/core/store/useAppStore';
 
 /** The service's conversation channel id → the peer's user id. */
@@ -60,5 +60,5 @@ export function messageChannelKey(message: Message): string | null {
 
 /** The peer of a direct-conversation store key ("dm:" and the peer's id). */
 export function peerOfKey(key: string): string | null {
-  return key.startsWith('dm:') ? key.slice('dm:'.length) : null;
+  return channelIdOf(key, 'dm');
 }

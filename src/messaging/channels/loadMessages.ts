@@ -12,6 +12,7 @@ import { prefetchDevices, requestKeysFor } from './channelKeyRequests';
 import { squadIdOfChannel } from './channelSquads';
 import { rememberDmChannel } from './dmChannels';
 import { showQueuedMessages } from './queuedMessages';
+import { parseChannelKey } from '@/core/contract/channelKeys';
 // The engine this module seals and opens with is installed with it.
 
 const store = () => useAppStore.getState();
@@ -24,8 +25,7 @@ export function messageEntryOf(message: Message): ChannelEntry {
 }
 
 function splitKey(key: string): { kind: string; id: string } {
-  const colon = key.indexOf(':');
-  return { kind: key.slice(0, colon), id: key.slice(colon + 1) };
+  return parseChannelKey(key) ?? { kind: key, id: '' };
 }
 
 function park(key: string, messages: readonly Message[]): void {

@@ -14,7 +14,7 @@ import {
   selfCopyPreview,
 } from '@/core/crypto/keyStores/keyStores';
 import { pageActions } from '@/core/page/pageActions';
-import { channelRefKey } from '@/core/store/channelSlice';
+import { channelRefKey, parseChannelKey } from '@/core/contract/channelKeys';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
 import { rememberThreadSquad, squadIdOfChannel } from './channelSquads';
@@ -152,9 +152,9 @@ export async function deleteMessage(message: Message): Promise<boolean> {
 
 /** Marks a channel read up to a message; a refusal is not worth telling anyone about. */
 export async function markChannelRead(key: string, messageId: string): Promise<void> {
-  const colon = key.indexOf(':');
-  const kind = key.slice(0, colon);
-  const id = key.slice(colon + 1);
+  const parsed = parseChannelKey(key);
+  if (parsed === null) return;
+  const { kind, id } = parsed;
   store().setReadUpTo(key, messageId);
   if (kind === 'feed') store().bumpSquadUnread(id, null);
   try {

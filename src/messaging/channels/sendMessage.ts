@@ -6,7 +6,7 @@ import { newUlid } from '@/core/contract/ids';
 import type { ChannelRef, LinkPreview, Message } from '@/core/contract/records';
 import { encryptMessageBody, ownPlaintextById } from '@/core/crypto/envelopes';
 import { keyStoresInstalled, rememberSelfCopy } from '@/core/crypto/keyStores/keyStores';
-import { channelRefKey } from '@/core/store/channelSlice';
+import { channelRefKey } from '@/core/contract/channelKeys';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
 import { rememberRoomSquad, squadIdOfChannel } from './channelSquads';

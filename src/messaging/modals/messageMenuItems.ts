@@ -2,6 +2,7 @@ import { timings } from '@/core/contract/timings';
 import type { Squad } from '@/core/contract/records';
 import type { ChannelEntry } from '@/core/store/channelSlice';
 import { isOpenText } from '@/core/store/shownText';
+import { channelIdOf } from '@/core/contract/channelKeys';
 
 export type MenuItem = 'report' | 'edit' | 'pin' | 'forward' | 'copy' | 'delete';
 
@@ -41,7 +42,7 @@ export function menuItemsFor(facts: MenuFacts): MenuItem[] {
   ) {
     items.push('edit');
   }
-  if (manager && facts.channelKey.startsWith('feed:') && message.kind !== 'systemEvent') {
+  if (manager && channelIdOf(facts.channelKey, 'feed') !== null && message.kind !== 'systemEvent') {
     items.push('pin');
   }
   if ((text !== null && text !== '') || message.attachments.length > 0) items.push('forward');

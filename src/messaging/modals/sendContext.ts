@@ -2,20 +2,13 @@ import type { ChannelRef } from '@/core/contract/records';
 import type { AppState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
 import type { SendOptions } from '@/messaging/channels/sendTypes';
+import { parseChannelKey } from '@/core/contract/channelKeys';
 
 export type SendContext = Pick<SendOptions, 'squadId' | 'peerUserId'>;
 
 function roomSquad(state: AppState, roomId: string): string | null {
   if (state.room?.id === roomId) return state.room.squadId;
   return state.liveRooms.get(roomId)?.squadId ?? null;
-}
-
-function parseKey(key: string): ChannelRef | null {
-  const colon = key.indexOf(':');
-  if (colon <= 0) return null;
-  const kind = key.slice(0, colon);
-  if (kind !== 'feed' && kind !== 'thread' && kind !== 'roomChat' && kind !== 'dm') return null;
-  return { kind, id: key.slice(colon + 1) };
 }
 
 /** The sealing options of a channel, or null when its squad cannot be found in the store. */
@@ -34,7 +27,7 @@ export function sendContextOf(
     }
     case 'thread': {
       for (const [key, loaded] of state.channels) {
-        const home = parseKey(key);
+        const home = parseChannelKey(key);
         if (home === null || home.kind === 'thread') continue;
         const holds = loaded.messages.some(
           (entry) => entry.message.id === channel.id || entry.message.threadId === channel.id,

@@ -32,6 +32,7 @@ import { useFileDrop } from './useFileDrop';
 import { useTypingNames } from './useTypingNames';
 import { useVoiceMessage } from './useVoiceMessage';
 import './channelComposer.css';
+import { channelIdOf } from '@/core/contract/channelKeys';
 
 export interface ChannelComposerProps {
   /** The channel's store key. */
@@ -44,10 +45,6 @@ export interface ChannelComposerProps {
   rich?: boolean;
   replyTo?: Message | null;
   onCancelReply?: () => void;
-}
-
-function squadOfFeed(channelKey: string): string | null {
-  return channelKey.startsWith('feed:') ? channelKey.slice('feed:'.length) : null;
 }
 
 /** The composer bound to one channel: its draft, typing, files, voice and emoji. */
@@ -71,7 +68,7 @@ export function ChannelComposer({
   const root = useRef<HTMLDivElement | null>(null);
   const fileInput = useRef<HTMLInputElement | null>(null);
   const typing = useMemo(() => createTypingSignal({ send: sendTyping }), []);
-  const squadId = squadOfFeed(channel);
+  const squadId = channelIdOf(channel, 'feed');
   const replyId = replyTo?.id ?? null;
 
   const setDraft = useCallback(

@@ -1,6 +1,7 @@
 import { emojiCatalogue } from '@/messaging/chat/text/emojiCatalogue';
 import { parseEmojiId } from '@/messaging/chat/text/emojiIds';
 import { squadEmojiList } from '@/messaging/chat/text/squadEmojiRegistry';
+import { channelIdOf } from '@/core/contract/channelKeys';
 
 export const AUTOCOMPLETE_MAX = 8;
 
@@ -20,13 +21,9 @@ export function emojiQuery(text: string): string | null {
   return match?.[1]?.toLowerCase() ?? null;
 }
 
-function squadOfFeed(channelKey: string): string | null {
-  return channelKey.startsWith('feed:') ? channelKey.slice('feed:'.length) : null;
-}
-
 /** What the autocomplete offers for a query: code-prefix matches first, at most eight. */
 export function emojiCandidates(query: string, channelKey: string): CompletionEntry[] {
-  const squadId = squadOfFeed(channelKey);
+  const squadId = channelIdOf(channelKey, 'feed');
   const all: CompletionEntry[] = [
     ...(squadId === null ? [] : squadEmojiList(squadId)).map((emoji) => ({
       id: emoji.id,
