@@ -57,7 +57,7 @@ test('inside the shell the title bar offers the window buttons and they move the
   for (const label of ['Свернуть', 'Развернуть', 'Закрыть']) {
     await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
   }
-  await page.screenshot({ path: '/tmp/desktop-shell-titlebar.png' });
+  await page.screenshot({ path: test.info().outputPath('desktop-shell-titlebar.png') });
 
   const buttonChannels = ['window:minimize', 'window:maximize', 'window:close'];
   const windowCalls = async () =>

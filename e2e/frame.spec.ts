@@ -49,7 +49,7 @@ test('the frame takes its four layout modes at their widths', async ({ page }) =
   await expect(page.getByRole('button', { name: 'Показать панель' })).toHaveCount(0);
   await expect(sidebar(page).getByText('Ночной рейд')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Свернуть' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/frame-wide.png' });
+  await page.screenshot({ path: test.info().outputPath('frame-wide.png') });
 
   // Medium: the dock waits behind the title bar's toggle and floats over the content.
   await page.setViewportSize({ width: 1200, height: 860 });
@@ -57,7 +57,7 @@ test('the frame takes its four layout modes at their widths', async ({ page }) =
   await expect(dock(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Показать панель' }).click();
   await expect(dock(page)).toHaveAttribute('data-floating', 'true');
-  await page.screenshot({ path: '/tmp/frame-medium.png' });
+  await page.screenshot({ path: test.info().outputPath('frame-medium.png') });
   await page.keyboard.press('Escape');
   await expect(dock(page)).toHaveCount(0);
 
@@ -66,19 +66,19 @@ test('the frame takes its four layout modes at their widths', async ({ page }) =
   await expect(shell(page)).toHaveAttribute('data-layout', 'narrow');
   await expect(sidebar(page)).toHaveAttribute('data-icons-only', 'true');
   await expect(sidebar(page).getByText('Сквады')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/frame-narrow.png' });
+  await page.screenshot({ path: test.info().outputPath('frame-narrow.png') });
 
   // Mobile: the sidebar moves into the "Навигация" sheet.
   await page.setViewportSize({ width: 800, height: 860 });
   await expect(shell(page)).toHaveAttribute('data-layout', 'mobile');
   await expect(sidebar(page)).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/frame-mobile.png' });
+  await page.screenshot({ path: test.info().outputPath('frame-mobile.png') });
   await page.getByRole('button', { name: 'Открыть меню' }).click();
   const sheet = page.getByRole('dialog', { name: 'Навигация' });
   await expect(sheet.getByText('Ночной рейд')).toBeVisible();
   // Let the sheet finish sliding in before the picture is taken.
   await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/frame-mobile-menu.png' });
+  await page.screenshot({ path: test.info().outputPath('frame-mobile-menu.png') });
   await sheet.getByRole('button', { name: 'Друзья' }).click();
   await expect(sheet).toHaveCount(0);
   expect(new URL(page.url()).hash).toBe('#/friends');
@@ -101,7 +101,7 @@ test('quick search opens with its hotkey, finds a person at the service and clos
   await expect(hit).toBeVisible();
   await expect(hit).toContainText('@vera');
   expect(await requestedPaths(page)).toContain('GET /users');
-  await page.screenshot({ path: '/tmp/frame-search.png' });
+  await page.screenshot({ path: test.info().outputPath('frame-search.png') });
 
   await page.keyboard.press('Escape');
   await expect(palette).toHaveCount(0);
@@ -138,7 +138,7 @@ test('a user without squads lands on the start screen with six hubs', async ({ p
   await expect(page.getByText('Собери свой первый сквад.')).toBeVisible();
   await expect(page.getByText(/^[А-ЯЁ][а-яё]+, \d+ [а-яё]+ · привет, Глеб$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Зайти' })).toHaveCount(6);
-  await page.screenshot({ path: '/tmp/frame-start.png' });
+  await page.screenshot({ path: test.info().outputPath('frame-start.png') });
 
   await page.getByRole('button', { name: 'Зайти' }).first().click();
   expect(new URL(page.url()).hash).toBe('#/hubs');
@@ -152,7 +152,7 @@ test('an unknown route shows the not-found screen, whose button goes back to the
   await expect(page.getByRole('heading', { name: 'Не найдено' })).toBeVisible();
   await expect(page.getByText('Такой страницы нет')).toBeVisible();
   await expect(sidebar(page)).toBeVisible();
-  await page.screenshot({ path: '/tmp/frame-notfound.png' });
+  await page.screenshot({ path: test.info().outputPath('frame-notfound.png') });
   await page.getByRole('button', { name: 'Вернуться в Пульс' }).click();
   expect(new URL(page.url()).hash).toBe('#/pulse');
 });

@@ -18,7 +18,9 @@ for (const theme of ['dark', 'light'] as const) {
       await page.goto(`/testpages/qr.html?theme=${theme}&text=${encodeURIComponent(text)}`);
       await expect(page.locator('html')).toHaveClass(theme);
       await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
-      expect(await readDrawnCode(page, `/tmp/qr-${theme}-${name}.png`)).toBe(text);
+      expect(await readDrawnCode(page, test.info().outputPath(`qr-${theme}-${name}.png`))).toBe(
+        text,
+      );
     }
   });
 }
@@ -31,8 +33,8 @@ test('flipping the theme in place keeps the code readable on its light backdrop'
   await page.getByRole('button', { name: 'Сменить тему' }).click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   expect(await pageBackground(page)).not.toBe(lightBackground);
-  expect(await readDrawnCode(page, '/tmp/qr-flipped.png')).toBe(LOGIN_LINK);
-  await page.screenshot({ path: '/tmp/qr-page-dark.png' });
+  expect(await readDrawnCode(page, test.info().outputPath('qr-flipped.png'))).toBe(LOGIN_LINK);
+  await page.screenshot({ path: test.info().outputPath('qr-page-dark.png') });
 });
 
 test('a payload too long for a code, or none yet, shows the waiting placeholder', async ({

@@ -25,7 +25,7 @@ test('a new user signs in by e-mail code, registers, sets up Link and lands on t
   await page.goto('/');
   await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('img', { name: QR_LABEL })).toBeVisible();
-  await page.screenshot({ path: '/tmp/signin-login.png' });
+  await page.screenshot({ path: test.info().outputPath('signin-login.png') });
 
   await page.getByRole('radio', { name: 'Почта' }).click();
   await page.getByPlaceholder('Адрес почты').fill('ab');
@@ -37,7 +37,7 @@ test('a new user signs in by e-mail code, registers, sets up Link and lands on t
   await page.getByPlaceholder('Адрес почты').press('Enter');
   await expect(page.getByText(`Код отправлен на ${email}`)).toBeVisible();
   await expect(page.getByRole('button', { name: /Отправить ещё раз через \d+ с/ })).toBeDisabled();
-  await page.screenshot({ path: '/tmp/signin-code.png' });
+  await page.screenshot({ path: test.info().outputPath('signin-code.png') });
 
   const codes = (await (await request.get('/__test/codes')).json()) as Record<string, string>;
   const code = codes[email];
@@ -53,18 +53,18 @@ test('a new user signs in by e-mail code, registers, sets up Link and lands on t
   await page.getByRole('textbox', { name: 'Как тебя показывать' }).fill('Нео');
   await expect(page.getByRole('button', { name: 'Продолжить' })).toBeDisabled();
   await page.getByText('Принимаю условия использования и правила общения Quillora').click();
-  await page.screenshot({ path: '/tmp/signin-register.png' });
+  await page.screenshot({ path: test.info().outputPath('signin-register.png') });
   await page.getByRole('button', { name: 'Продолжить' }).click();
 
   await expect(page.getByRole('heading', { name: 'Как подключаться?' })).toBeVisible();
   expect(page.url()).toContain('#/onboarding');
-  await page.screenshot({ path: '/tmp/signin-onboarding.png' });
+  await page.screenshot({ path: test.info().outputPath('signin-onboarding.png') });
   const main = page.getByRole('button', { name: 'Подключить связь в резерв и продолжить' });
   await expect(main).toBeDisabled();
   await page.getByRole('textbox', { name: 'Ссылка подписки' }).fill(TROJAN);
   await expect(page.getByText('Подписка распознана')).toBeVisible();
   await expect(page.getByTitle('Своя ссылка')).toBeVisible();
-  await page.screenshot({ path: '/tmp/signin-onboarding-found.png' });
+  await page.screenshot({ path: test.info().outputPath('signin-onboarding-found.png') });
   await main.click();
 
   await expect(page).toHaveURL(/#\/pulse$/);
@@ -183,7 +183,7 @@ test('a QR code shown here and approved by another signed-in device signs this o
 }) => {
   await page.goto('/');
   await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
-  const payload = await readDrawnCode(page, '/tmp/signin-qr.png');
+  const payload = await readDrawnCode(page, test.info().outputPath('signin-qr.png'));
   expect(payload).toMatch(/\/q\/[0-9A-HJKMNP-TV-Z]{26}$/);
   const qrId = (payload ?? '').split('/').pop() ?? '';
   await expect(page.getByText(qrId, { exact: true })).toBeVisible();
@@ -220,7 +220,7 @@ test('the splash shows a failed start and its retry reaches the login screen', a
   await expect(page.getByRole('main', { name: 'Запуск Quillora' })).toBeVisible();
   await expect(page.getByText('Не удалось проверить сеть')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/signin-splash-error.png' });
+  await page.screenshot({ path: test.info().outputPath('signin-splash-error.png') });
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
 });

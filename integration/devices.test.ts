@@ -19,6 +19,7 @@ import { refreshPreKeys } from '@/core/crypto/preKeys';
 import { senderKeyDecrypt, senderKeyEncrypt, senderKeyId } from '@/core/crypto/senderKeys';
 import type { ApiClient } from '@/core/transport/apiClient';
 import { base, control, type Seeded, signedInRestClient } from './serviceControl';
+import { createMemorySecureStore, type MemorySecureStore } from '@/core/session/memorySecureStore';
 
 // Each simulated device has its own REST client, secure store, key stores and socket; they
 // meet only through the local service. Every test makes its own users, so files running side
@@ -26,17 +27,6 @@ import { base, control, type Seeded, signedInRestClient } from './serviceControl
 
 const newSquad = (members: number) =>
   control<{ squadId: string; userIds: string[] }>('/keys/squad', { members });
-
-function memorySecureStore() {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    get: async (name: string) => entries.get(name) ?? null,
-    set: async (name: string, value: string) => {
-      entries.set(name, value);
-    },
-  };
-}
 
 const alwaysVisible = { isVisible: () => true, onChange: () => () => {} };
 
@@ -46,7 +36,7 @@ interface Sim {
   readonly userId: string;
   readonly deviceId: string;
   readonly api: ApiClient;
-  readonly secure: ReturnType<typeof memorySecureStore>;
+  readonly secure: MemorySecureStore;
   readonly stores: KeyStoreSet;
   readonly identity: SecureStoreIdentity;
   readonly keys: DeviceKeys;
@@ -101,7 +91,7 @@ async function connect(sim: Sim, access: string): Promise<void> {
 async function device(userId: string, { socket = true } = {}): Promise<Sim> {
   const seeded = await control<Seeded>('/session', { userId });
   const api = restClient(seeded);
-  const secure = memorySecureStore();
+  const secure = createMemorySecureStore();
   const stores = await openKeyStores({
     storage: createMemoryStorage(),
     visibility: alwaysVisible,
@@ -227,7 +217,7 @@ describe('direct messages between devices', () => {
     const blank = await openKeyStores({
       storage: createMemoryStorage(),
       visibility: alwaysVisible,
-      secureStore: memorySecureStore(),
+      secureStore: createMemorySecureStore(),
     });
     const forgetful = new DeviceSessions({
       stores: blank,

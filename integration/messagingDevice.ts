@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { createMemoryStorage, type MemoryStorage } from '@/core/crypto/keyStores/memoryStorage';
 import type { ShownText } from '@/core/store/shownText';
+import { createMemorySecureStore, type MemorySecureStore } from '@/core/session/memorySecureStore';
 
 // A simulated client for the messaging tests: each device loads the client's modules afresh,
 // so it has its own store, REST and realtime clients, key stores, device keys and outbox, as
@@ -21,20 +22,6 @@ export async function control<T>(base: string, path: string, body?: unknown): Pr
   });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return (await response.json()) as T;
-}
-
-export function memorySecureStore() {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    get: async (name: string) => entries.get(name) ?? null,
-    set: async (name: string, value: string) => {
-      entries.set(name, value);
-    },
-    del: async (name: string) => {
-      entries.delete(name);
-    },
-  };
 }
 
 const alwaysVisible = { isVisible: () => true, onChange: () => () => {} };
@@ -71,7 +58,7 @@ export interface SimDevice {
   readonly m: ClientModules;
   /** What this device keeps in local storage (its key stores and outbox). */
   readonly storage: MemoryStorage;
-  readonly secure: ReturnType<typeof memorySecureStore>;
+  readonly secure: MemorySecureStore;
   /** Every realtime message this device heard, in order. */
   readonly heard: Array<{ t: string } & Record<string, unknown>>;
   /** Lets the held-back key envelopes in; answers how many there were. */
@@ -101,7 +88,7 @@ export async function startDevice(
   });
   const m = await clientModules();
   const storage = earlier?.storage ?? createMemoryStorage();
-  const secure = earlier?.secure ?? memorySecureStore();
+  const secure = earlier?.secure ?? createMemorySecureStore();
   let tokens = {
     access: seeded.tokens.access,
     refresh: seeded.tokens.refresh,

@@ -8,6 +8,7 @@ import { type AuthSession, authSessions, requireUser } from './auth';
 import { friendLists } from './friends';
 import { userRecord } from './userRecord';
 import { takeKeyEnvelopes } from './keys';
+import { squadRecord as newSquadRecord } from '@/core/contract/squadRecord';
 
 // The account snapshot a signed-in device loads at start, the squad list it reloads after a
 // reconnect, and the crash reports it sends. Built from the service's memory on every call.
@@ -58,12 +59,9 @@ export function meRecord(state: ServiceState, user: SeedUser, session: AuthSessi
 }
 
 export function squadRecord(state: ServiceState, squad: SeedSquad): Squad {
-  return {
+  return newSquadRecord({
     id: squad.id,
     name: squad.name,
-    initials: squad.name.slice(0, 2).toUpperCase(),
-    color: 'violet',
-    avatar: null,
     ownerId: squad.ownerId,
     members: squad.members.map((userId) => ({
       userId,
@@ -72,16 +70,7 @@ export function squadRecord(state: ServiceState, squad: SeedSquad): Squad {
       nickname: null,
     })),
     roomId: squadRoomId(state, squad.id),
-    inviteLink: null,
-    isClosed: false,
-    plusSeats: null,
-    permissions: {},
-    sharedLink: null,
-    notify: 'all',
-    pinnedMessageId: null,
-    unread: { total: 0, mentions: 0 },
-    createdAt: 0,
-  };
+  });
 }
 
 function squadsOf(state: ServiceState, userId: string): Squad[] {

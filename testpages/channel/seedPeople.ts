@@ -1,4 +1,5 @@
 import type { Me, Squad, User } from '@/core/contract/records';
+import { squadRecord as newSquadRecord } from '@/core/contract/squadRecord';
 
 // The seeded users and squad of the local service, as the store would hold them after start-up.
 
@@ -51,12 +52,10 @@ export function meRecord(): Me {
 
 export function squadRecord(): Squad {
   const joinedAt = Date.now() - 86_400_000 * 10;
-  return {
+  return newSquadRecord({
     id: SQUAD,
     name: 'Ночной рейд',
     initials: 'НР',
-    color: 'violet',
-    avatar: null,
     ownerId: ALINA,
     members: [
       { userId: ALINA, role: 'owner', joinedAt, nickname: null },
@@ -64,14 +63,6 @@ export function squadRecord(): Squad {
       { userId: VERA, role: 'member', joinedAt, nickname: null },
     ],
     roomId: SQUAD,
-    inviteLink: null,
-    isClosed: false,
-    plusSeats: null,
-    permissions: {},
-    sharedLink: null,
-    notify: 'all',
-    pinnedMessageId: null,
-    unread: { total: 0, mentions: 0 },
     createdAt: joinedAt,
-  } as unknown as Squad;
+  });
 }

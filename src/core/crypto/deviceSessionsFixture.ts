@@ -10,6 +10,7 @@ import { type KeyStoreSet, openKeyStores } from '@/core/crypto/keyStores/keyStor
 import { createMemoryStorage, type MemoryStorage } from '@/core/crypto/keyStores/memoryStorage';
 import type { KeysApi, KeysOperation } from '@/core/crypto/keysApi';
 import type { CallOptions } from '@/core/transport/apiClient';
+import { createMemorySecureStore } from '@/core/session/memorySecureStore';
 
 export interface FakeCall {
   readonly name: KeysOperation;
@@ -95,16 +96,6 @@ export interface TestDevice {
   retried: number;
 }
 
-function memorySecureStore() {
-  const entries = new Map<string, string>();
-  return {
-    get: async (name: string) => entries.get(name) ?? null,
-    set: async (name: string, value: string) => {
-      entries.set(name, value);
-    },
-  };
-}
-
 export interface TestDeviceOptions {
   readonly names?: (userId: string) => { displayName: string; handle: string } | null;
   readonly openSafetyNumber?: (userId: string, deviceId: string) => void;
@@ -122,7 +113,7 @@ export async function testDevice(
   options: TestDeviceOptions = {},
 ): Promise<TestDevice> {
   const storage = options.storage ?? createMemoryStorage();
-  const secure = memorySecureStore();
+  const secure = createMemorySecureStore();
   const stores = await openKeyStores({
     storage,
     visibility: { isVisible: () => true, onChange: () => () => {} },

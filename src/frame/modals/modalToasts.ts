@@ -3,9 +3,6 @@ import { copyText } from '@/core/platform/clipboard';
 import type { Notice } from '@/core/store/toastBridge';
 import { useAppStore } from '@/core/store/useAppStore';
 
-/** What the one send path answers (`sendChannelMessage`). */
-export type SendResult = 'ok' | 'queued' | 'failed';
-
 /** A success or info toast for a sent or queued message; true when the message is on its way. */
 export function toastSendResult(result: unknown, sentTitle: string, queuedTitle: string): boolean {
   const pushToast = (notice: Notice) => useAppStore.getState().pushToast(notice);

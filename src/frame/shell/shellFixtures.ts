@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import type { LiveRoom, Me, RoomParticipant, Squad, User } from '@/core/contract/records';
 import { sampleUser } from '@/core/contract/testRecords';
+import { squadRecord } from '@/core/contract/squadRecord';
 
 // Records for the frame's tests, complete enough for the store and the widgets.
 
@@ -31,12 +32,9 @@ export function squad(
   members = 4,
   unread = { total: 0, mentions: 0 },
 ): Squad {
-  return {
+  return squadRecord({
     id,
     name,
-    initials: name.slice(0, 2).toUpperCase(),
-    color: 'violet',
-    avatar: null,
     ownerId: ME_ID,
     members: Array.from({ length: members }, (_, i) => ({
       userId: `${id.slice(0, 24)}${String(i).padStart(2, '0')}`,
@@ -45,16 +43,8 @@ export function squad(
       nickname: null,
     })),
     roomId: `${id.slice(0, 25)}R`,
-    inviteLink: null,
-    isClosed: false,
-    plusSeats: null,
-    permissions: {},
-    sharedLink: null,
-    notify: 'all',
-    pinnedMessageId: null,
     unread,
-    createdAt: 0,
-  } as Squad;
+  });
 }
 
 export function participant(userId: string, speaking = false): RoomParticipant {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useSyncExternalStore } from 'react';
 import type { ButtonVariant } from '@/kit/controls/Button';
+import { designTokens } from '@/kit/tokens/designTokens';
 
 export type ToastType = 'success' | 'warn' | 'info' | 'error';
 
@@ -29,8 +30,9 @@ export interface ToastRecord extends ToastInput {
   readonly createdAt: number;
 }
 
-export const toastDuration = 6_000;
-export const toastDurationWithAction = 12_000;
+// The kit's own toast lifetimes; the contract's timings read the same tokens.
+const toastDuration = designTokens.duration.toastLife;
+const toastDurationWithAction = designTokens.duration.toastLifeWithAction;
 export const toastLeaveMs = 200;
 export const toastSwipeDistance = 64;
 export const toastMaxShown = 3;

@@ -14,6 +14,8 @@ import './widgets.css';
 
 export interface GatheringCardProps {
   gathering: CardGathering;
+  /** How long before the start the gathering's room opens (the contract's timing). */
+  roomOpensBeforeMs: number;
   users?: Readonly<Record<string, CardUser>> | undefined;
   squad?: { readonly name: string } | null | undefined;
   meId?: string | null | undefined;
@@ -36,6 +38,7 @@ const answers: readonly { rsvp: Rsvp; label: string; icon?: string; wide: boolea
 export const GatheringCard = forwardRef<HTMLElement, GatheringCardProps>(function GatheringCard(
   {
     gathering,
+    roomOpensBeforeMs,
     users,
     squad,
     meId,
@@ -52,7 +55,7 @@ export const GatheringCard = forwardRef<HTMLElement, GatheringCardProps>(functio
   // Without a clock from the caller the card keeps the time it was first drawn at.
   const [drawnAt] = useState(() => Date.now());
   const now = nowGiven ?? drawnAt;
-  const view = gatheringView(gathering, meId, onRsvp !== undefined);
+  const view = gatheringView(gathering, meId, onRsvp !== undefined, roomOpensBeforeMs);
   const start = gathering.startsAt;
   const game = gathering.game.name;
   const when = `${dayLabel(start, now)} ${formatClockTime(start)}`;

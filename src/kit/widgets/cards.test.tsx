@@ -7,6 +7,9 @@ import { MomentCard, momentReactionKeys } from './MomentCard';
 import { PlusHint } from './PlusHint';
 import { reactionEmoji, reactionKeys, reactionLabel } from './reactions';
 
+// The contract's timing; the kit takes it from its caller.
+const ROOM_OPENS_BEFORE_MS = 300_000;
+
 const start = new Date(2025, 5, 10, 21, 0).getTime();
 const minute = 60_000;
 
@@ -38,6 +41,7 @@ describe('GatheringCard', () => {
     const onInvite = vi.fn<(...args: unknown[]) => void>();
     render(
       <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
         gathering={gathering()}
         users={users}
         squad={{ name: 'Волки' }}
@@ -65,6 +69,7 @@ describe('GatheringCard', () => {
   ])('with %i missing reads %j and %j', (missing, players, people) => {
     render(
       <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
         gathering={gathering({ needPlayers: 2 + missing })}
         users={users}
         now={start - minute}
@@ -80,13 +85,20 @@ describe('GatheringCard', () => {
     [2 * 60 * minute + 5 * minute, 'через 2:05'],
     [4 * minute + 30_000, 'через 4:30'],
   ])('a start %i ms ahead shows %j', (ahead, text) => {
-    render(<GatheringCard gathering={gathering()} now={start - ahead} />);
+    render(
+      <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
+        gathering={gathering()}
+        now={start - ahead}
+      />,
+    );
     expect(screen.getByRole('article')).toHaveTextContent(text);
   });
 
   it('a cancelled gathering shows its tag and offers no answers and no missing row', () => {
     render(
       <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
         gathering={gathering({ state: 'cancelled' })}
         users={users}
         squad={{ name: 'Волки' }}
@@ -107,6 +119,7 @@ describe('GatheringCard', () => {
     const onJoin = vi.fn<(...args: unknown[]) => void>();
     const { rerender } = render(
       <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
         gathering={gathering({ state: 'live' })}
         now={start}
         onRsvp={noop}
@@ -119,7 +132,13 @@ describe('GatheringCard', () => {
     expect(screen.queryByRole('button', { name: 'Иду' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Зайти' }));
     expect(onJoin).toHaveBeenCalledOnce();
-    rerender(<GatheringCard gathering={gathering({ state: 'live' })} now={start} />);
+    rerender(
+      <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
+        gathering={gathering({ state: 'live' })}
+        now={start}
+      />,
+    );
     expect(screen.getByRole('button', { name: 'Зайти' })).toBeDisabled();
   });
 
@@ -141,6 +160,7 @@ describe('GatheringCard', () => {
     const onRsvp = vi.fn<(...args: unknown[]) => void>();
     render(
       <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
         gathering={gathering({ options, rsvps: { me: rsvp } })}
         meId="me"
         now={start - 60 * minute}
@@ -160,21 +180,43 @@ describe('GatheringCard', () => {
     const onClaimRole = vi.fn<(...args: unknown[]) => void>();
     const g = gathering({ roles: ['Снайпер', 'Медик'], roleClaims: { Снайпер: 'u1' } });
     const { rerender } = render(
-      <GatheringCard gathering={g} users={users} now={start - minute} onClaimRole={onClaimRole} />,
+      <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
+        gathering={g}
+        users={users}
+        now={start - minute}
+        onClaimRole={onClaimRole}
+      />,
     );
     const claimed = screen.getByTitle('Аня');
     expect(claimed).toHaveTextContent('Снайпер');
     fireEvent.click(screen.getByRole('button', { name: 'нужен медик' }));
     expect(onClaimRole).toHaveBeenCalledWith('Медик');
-    rerender(<GatheringCard gathering={g} users={users} now={start - minute} />);
+    rerender(
+      <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
+        gathering={g}
+        users={users}
+        now={start - minute}
+      />,
+    );
     expect(screen.getByRole('button', { name: 'нужен медик' })).toBeDisabled();
-    rerender(<GatheringCard gathering={g} users={users} now={start - minute} compact />);
+    rerender(
+      <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
+        gathering={g}
+        users={users}
+        now={start - minute}
+        compact
+      />,
+    );
     expect(screen.queryByRole('button', { name: 'нужен медик' })).toBeNull();
   });
 
   it('draws the cover only from a web address', () => {
     const { container, rerender } = render(
       <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
         gathering={gathering({ game: { name: 'CS2', cover: 'javascript:alert(1)' } })}
       />,
     );
@@ -182,6 +224,7 @@ describe('GatheringCard', () => {
     expect(container.querySelector('[data-icon="gamepad"]')).not.toBeNull();
     rerender(
       <GatheringCard
+        roomOpensBeforeMs={ROOM_OPENS_BEFORE_MS}
         gathering={gathering({ game: { name: 'CS2', cover: 'https://cdn.test/c.jpg' } })}
       />,
     );

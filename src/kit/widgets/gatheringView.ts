@@ -3,12 +3,6 @@ import { pluralRu } from '@/kit/i18n/plural';
 import { formatClockTime } from '@/kit/i18n/widgetFormat';
 import type { CardGathering, CardUser, Rsvp } from './cardRecords';
 
-/**
- * How long before the start a gathering's room opens. The same figure stands in the service's
- * timing table; the kit keeps its own copy because it never imports the service contract.
- */
-export const openRoomBeforeMs = 300_000;
-
 export interface GatheringView {
   mine: Rsvp | null;
   going: string[];
@@ -52,6 +46,8 @@ export function gatheringView(
   gathering: CardGathering,
   meId: string | null | undefined,
   answerable: boolean,
+  /** How long before the start its room opens: the contract's timing, from the caller. */
+  roomOpensBeforeMs: number,
 ): GatheringView {
   const rsvps = gathering.rsvps;
   const mine = meId && Object.hasOwn(rsvps, meId) ? (rsvps[meId] ?? null) : null;
@@ -60,7 +56,7 @@ export function gatheringView(
   const live = gathering.state === 'live';
   const cancelled = gathering.state === 'cancelled';
   const done = gathering.state === 'done';
-  const opensAt = gathering.startsAt - openRoomBeforeMs;
+  const opensAt = gathering.startsAt - roomOpensBeforeMs;
   return {
     mine,
     going,

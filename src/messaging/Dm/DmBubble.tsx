@@ -18,6 +18,7 @@ import { useAttachmentInfo } from '@/messaging/chat/cards/useAttachmentInfo';
 import { MessageBody } from '@/messaging/chat/text/MessageBody';
 import { isUnreadableText, type ShownText } from '@/core/store/shownText';
 import { channelIdOf } from '@/core/contract/channelKeys';
+import { timings } from '@/core/contract/timings';
 
 export interface DmBubbleProps {
   item: ChannelEntry;
@@ -104,6 +105,7 @@ export const DmBubble = memo(function DmBubble({ item, channel, me, peer, t }: D
         ) : (
           <div className="ql-dm-bubble__card">
             <GatheringCard
+              roomOpensBeforeMs={timings.openRoomBeforeMs}
               compact
               gathering={gathering}
               squad={{ name: squadName }}

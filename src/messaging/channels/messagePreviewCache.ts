@@ -18,8 +18,3 @@ export function rememberMessagePreview(messageId: string, preview: LinkPreview):
   }
   previews.set(messageId, preview);
 }
-
-/** Sign-out empties it with the other caches. */
-export function forgetMessagePreviews(): void {
-  previews.clear();
-}

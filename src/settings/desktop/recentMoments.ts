@@ -9,26 +9,15 @@ export interface RecentMoment {
   readonly [field: string]: unknown;
 }
 
-type RecentListener = (list: readonly RecentMoment[]) => void;
-
 let recent: readonly RecentMoment[] = [];
-const listeners = new Set<RecentListener>();
 
 export function recentMoments(): readonly RecentMoment[] {
   return recent;
 }
 
-export function onRecentMoments(listener: RecentListener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 /** Puts the moment first; an older entry with the same id goes, and at most 20 stay. */
 export function rememberRecentMoment(moment: RecentMoment): void {
   recent = [moment, ...recent.filter((m) => m.id !== moment.id)].slice(0, RECENT_MOMENTS_MAX);
-  for (const listener of Array.from(listeners)) listener(recent);
 }
 
 export function watchRecentMoments(): () => void {

@@ -4,6 +4,7 @@ import { GatheringCard } from '@/kit/widgets/GatheringCard';
 import { KnockCard } from '@/kit/widgets/KnockCard';
 import { MomentCard } from '@/kit/widgets/MomentCard';
 import { PlusHint } from '@/kit/widgets/PlusHint';
+import { timings } from '@/core/contract/timings';
 
 // A fixed clock, so the page draws the same texts on every run.
 const now = new Date(2025, 5, 10, 18, 55).getTime();
@@ -60,6 +61,7 @@ export function CardsSection() {
       <div className="kit-row" style={{ alignItems: 'flex-start' }} data-testid="kit-gatherings">
         <div style={{ width: 380 }}>
           <GatheringCard
+            roomOpensBeforeMs={timings.openRoomBeforeMs}
             gathering={{ ...planned, rsvps }}
             users={users}
             squad={squad}
@@ -72,6 +74,7 @@ export function CardsSection() {
         </div>
         <div style={{ width: 380 }}>
           <GatheringCard
+            roomOpensBeforeMs={timings.openRoomBeforeMs}
             gathering={{ ...planned, state: 'live', startsAt: now - 10 * minute }}
             users={users}
             squad={squad}
@@ -82,6 +85,7 @@ export function CardsSection() {
         </div>
         <div style={{ width: 300 }}>
           <GatheringCard
+            roomOpensBeforeMs={timings.openRoomBeforeMs}
             gathering={{ ...planned, state: 'cancelled', needPlayers: 3 }}
             users={users}
             squad={squad}
@@ -92,6 +96,7 @@ export function CardsSection() {
         </div>
         <div style={{ width: 300 }}>
           <GatheringCard
+            roomOpensBeforeMs={timings.openRoomBeforeMs}
             gathering={{
               ...planned,
               rsvps: { u1: 'go', u2: 'go', u3: 'go', u4: 'go' },

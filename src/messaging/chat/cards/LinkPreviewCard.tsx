@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { appConfig } from '@/core/config';
 import type { LinkPreview } from '@/core/contract/records';
 import type { Translator } from '@/kit/i18n/translator';
-import { isWebAddress } from '@/messaging/chat/text/webAddress';
+import { isWebAddress } from '@/core/contract/schemaParts';
 import { PreviewLink } from './PreviewLink';
 import { embedAddress, previewImage, previewLinkRisk, previewSiteLine } from './previewRules';
 import './cards.css';

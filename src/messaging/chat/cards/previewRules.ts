@@ -1,7 +1,7 @@
 import { videoIdPattern } from '@/core/contract/records';
 import type { LinkPreview } from '@/core/contract/records';
 import { type LinkRiskKind, linkRisk } from '@/messaging/chat/text/linkRisk';
-import { isWebAddress } from '@/messaging/chat/text/webAddress';
+import { isWebAddress } from '@/core/contract/schemaParts';
 
 /** The host of a web address without a leading "www.", or null when it does not parse. */
 export function previewHost(url: string): string | null {

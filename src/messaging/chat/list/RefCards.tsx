@@ -8,6 +8,7 @@ import { api } from '@/core/transport/api';
 import { SessionSummaryCard } from '@/messaging/chat/cards/SessionSummaryCard';
 import { GatheringCard } from '@/kit/widgets/GatheringCard';
 import { MomentCard } from '@/kit/widgets/MomentCard';
+import { timings } from '@/core/contract/timings';
 
 /**
  * Fetches what a summary or moment message refers to when the store lacks it. Failures are
@@ -94,6 +95,7 @@ export function RefCards({
       )}
       {gathering !== undefined && (
         <GatheringCard
+          roomOpensBeforeMs={timings.openRoomBeforeMs}
           compact
           gathering={gathering}
           users={people}

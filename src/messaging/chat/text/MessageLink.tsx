@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { AlertMark } from './AlertMark';
 import { linkRisk, linkRiskMessages } from './linkRisk';
-import { isWebAddress } from './webAddress';
+import { isWebAddress } from '@/core/contract/schemaParts';
 
 export interface MessageLinkProps {
   href: string;

@@ -1,9 +1,4 @@
-import { mkdirSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-
-// Screenshots are for looking at, not for the repository.
-const shots = process.env.QL_KIT_SHOTS ?? '/tmp/kit2-shots';
-mkdirSync(shots, { recursive: true });
 
 async function openSection(page: Page, section: string) {
   await page.goto(`/testpages/kit.html?section=${section}`);
@@ -53,7 +48,7 @@ test.describe('kit overlays in a browser', () => {
     await expect(list).toBeVisible();
     const option = page.getByRole('option', { name: 'Грузия' });
     expect(await onTop(option)).toBe(true);
-    await page.screenshot({ path: `${shots}/modal-select.png` });
+    await page.screenshot({ path: test.info().outputPath(`modal-select.png`) });
     await option.click();
     await expect(list).toBeHidden();
     await expect(trigger).toHaveText(/Грузия/);
@@ -77,7 +72,7 @@ test.describe('kit overlays in a browser', () => {
     await page.getByTestId('kit-open-modal').click();
     await page.getByTestId('kit-open-inner').click();
     await expect(inner).toBeVisible();
-    await page.screenshot({ path: `${shots}/stacked-modals.png` });
+    await page.screenshot({ path: test.info().outputPath(`stacked-modals.png`) });
     await page.keyboard.press('Escape');
     await expect(inner).toBeHidden();
     await expect(outer).toBeVisible();
@@ -113,7 +108,7 @@ test.describe('kit overlays in a browser', () => {
     const question = page.getByRole('dialog', { name: 'Удалить сообщение?' });
     await expect(question).toBeVisible();
     await expect(page.getByRole('button', { name: 'Удалить', exact: true })).toBeVisible();
-    await question.screenshot({ path: `${shots}/confirm-danger.png` });
+    await question.screenshot({ path: test.info().outputPath(`confirm-danger.png`) });
     await page.getByRole('button', { name: 'Удалить', exact: true }).click();
     await expect(question).toBeHidden();
     await expect(page.getByTestId('kit-overlay-log')).toHaveText('confirm: да');
@@ -163,13 +158,13 @@ test.describe('kit sheets on a narrow window', () => {
     expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(800);
     // The first text field of the sheet takes focus.
     await expect(page.getByLabel('Комментарий')).toBeFocused();
-    await page.screenshot({ path: `${shots}/sheet-narrow.png` });
+    await page.screenshot({ path: test.info().outputPath(`sheet-narrow.png`) });
 
     await page.getByTestId('kit-sheet-select').click();
     const option = page.getByRole('option', { name: 'Армения' });
     await expect(option).toBeVisible();
     expect(await onTop(option)).toBe(true);
-    await page.screenshot({ path: `${shots}/sheet-select.png` });
+    await page.screenshot({ path: test.info().outputPath(`sheet-select.png`) });
     await option.click();
     await expect(page.getByTestId('kit-sheet-select')).toHaveText(/Армения/);
 
@@ -216,7 +211,7 @@ test.describe('kit fields and toasts', () => {
     await expect(page.getByText('15 / 200')).toBeVisible();
     await page.getByTestId('kit-checkbox').click();
     await expect(page.getByTestId('kit-checkbox')).not.toBeChecked();
-    await page.locator('#kit-fields').screenshot({ path: `${shots}/fields.png` });
+    await page.locator('#kit-fields').screenshot({ path: test.info().outputPath(`fields.png`) });
   });
 
   test('toasts: the three oldest show, a fourth waits', async ({ page }) => {
@@ -231,7 +226,7 @@ test.describe('kit fields and toasts', () => {
       'Момент сохранён (2)',
       'Момент сохранён (3)',
     ]);
-    await page.screenshot({ path: `${shots}/toasts.png` });
+    await page.screenshot({ path: test.info().outputPath(`toasts.png`) });
     await region.locator('.ql-toast').first().getByRole('button', { name: 'Закрыть' }).click();
     await expect(region.locator('.ql-toast__title')).toHaveText([
       'Момент сохранён (2)',

@@ -1,9 +1,4 @@
-import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-
-// Screenshots are for looking at, not for the repository.
-const shots = process.env.QL_KIT_SHOTS ?? '/tmp/kit1-shots';
-mkdirSync(shots, { recursive: true });
 
 const rootVar = (page: Page, name: string) =>
   page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
@@ -24,10 +19,13 @@ for (const theme of ['dark', 'light'] as const) {
         .evaluate((el) => getComputedStyle(el).fontSize);
       expect(Number.parseFloat(bodySize)).toBeCloseTo((14 * scale) / 100, 1);
       await expect(page.getByTestId('kit-icons').locator('svg')).toHaveCount(70);
-      await page.screenshot({ path: `${shots}/kit-${theme}-${scale}.png`, fullPage: true });
+      await page.screenshot({
+        path: test.info().outputPath(`kit-${theme}-${scale}.png`),
+        fullPage: true,
+      });
       await page
         .locator('#kit-controls')
-        .screenshot({ path: `${shots}/kit-controls-${theme}-${scale}.png` });
+        .screenshot({ path: test.info().outputPath(`kit-controls-${theme}-${scale}.png`) });
     });
   }
 }

@@ -142,13 +142,13 @@ test('two friends write to each other end to end, through a cut network and a re
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await a.screenshot({ path: '/tmp/mainroad-a-sent.png' });
-  await b.screenshot({ path: '/tmp/mainroad-b-received.png' });
+  await a.screenshot({ path: test.info().outputPath('mainroad-a-sent.png') });
+  await b.screenshot({ path: test.info().outputPath('mainroad-b-received.png') });
 
   // Boris types: Alina sees the typing mark, then his answer.
   await inputB.pressSequentially('и тебе', { delay: 40 });
   await expect(a.getByText('Борис печатает…')).toBeVisible({ timeout: 10_000 });
-  await a.screenshot({ path: '/tmp/mainroad-a-typing.png' });
+  await a.screenshot({ path: test.info().outputPath('mainroad-a-typing.png') });
   await inputB.press('Enter');
   await expect(bubble(a, 'и тебе')).toHaveCount(1, { timeout: 20_000 });
 
@@ -173,7 +173,7 @@ test('two friends write to each other end to end, through a cut network and a re
   await expect(queued).toHaveCount(1);
   await expect(queued.getByRole('img', { name: 'В очереди' })).toBeVisible({ timeout: 10_000 });
   await expect(a.getByRole('status').filter({ hasText: 'отправим' })).toBeVisible();
-  await a.screenshot({ path: '/tmp/mainroad-a-queued.png' });
+  await a.screenshot({ path: test.info().outputPath('mainroad-a-queued.png') });
   await restoreNetwork(contextA, a);
   await expect(bubble(b, 'пока без связи')).toHaveCount(1, { timeout: 45_000 });
   await expect(queued.getByRole('img', { name: 'В очереди' })).toHaveCount(0, { timeout: 45_000 });
@@ -192,7 +192,7 @@ test('two friends write to each other end to end, through a cut network and a re
   await expect(bubble(b, 'привет').locator('strong', { hasText: 'мир' })).toBeVisible();
   await expect(bubble(b, 'и тебе')).toHaveCount(1);
   await expect(bubble(b, 'пока без связи')).toHaveCount(1);
-  await b.screenshot({ path: '/tmp/mainroad-b-reloaded.png' });
+  await b.screenshot({ path: test.info().outputPath('mainroad-b-reloaded.png') });
 
   await contextA.close();
   await contextB.close();

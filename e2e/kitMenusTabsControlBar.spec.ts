@@ -1,9 +1,4 @@
-import { mkdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-
-// Screenshots are for looking at, not for the repository.
-const shots = process.env.QL_KIT_SHOTS ?? '/tmp/kit3-shots';
-mkdirSync(shots, { recursive: true });
 
 const sections = ['display', 'cards', 'menus', 'pult'] as const;
 
@@ -64,16 +59,21 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(page.getByTestId('kit-knocks').getByText('друг Гость')).toBeVisible();
     await expect(page.getByTestId('kit-pills').locator('.ql-link-pill')).toHaveCount(11);
 
-    await page.screenshot({ path: `${shots}/kit3-${theme}-full.png`, fullPage: true });
+    await page.screenshot({
+      path: test.info().outputPath(`kit3-${theme}-full.png`),
+      fullPage: true,
+    });
     for (const id of sections) {
-      await page.locator(`#kit-${id}`).screenshot({ path: `${shots}/kit3-${theme}-${id}.png` });
+      await page
+        .locator(`#kit-${id}`)
+        .screenshot({ path: test.info().outputPath(`kit3-${theme}-${id}.png`) });
     }
     // The open menu with a submenu, and the tab strips under it.
     await page.getByTestId('kit-menu-open').click();
     await page.getByRole('menuitem', { name: 'Роли' }).hover();
     await page.getByRole('menuitem', { name: 'Другие' }).hover();
     await expect(page.getByRole('menu')).toHaveCount(3);
-    await page.screenshot({ path: `${shots}/kit3-${theme}-menu-open.png` });
+    await page.screenshot({ path: test.info().outputPath(`kit3-${theme}-menu-open.png`) });
   });
 }
 
@@ -242,7 +242,7 @@ test('the control bar toggles and changes with the room, and narrows on small wi
   await expect(
     listen.getByRole('button', { name: 'Тихий режим — нажми, чтобы говорить' }),
   ).toHaveAttribute('aria-pressed', 'false');
-  await page.screenshot({ path: `${shots}/kit3-pult-wide.png` });
+  await page.screenshot({ path: test.info().outputPath(`kit3-pult-wide.png`) });
 
   await page.getByTestId('kit-pult-room').check();
   await page.setViewportSize({ width: 760, height: 900 });
@@ -250,7 +250,9 @@ test('the control bar toggles and changes with the room, and narrows on small wi
   await expect(bar.locator('.ql-pult__room-text')).toBeHidden();
   await expect(bar.locator('.ql-link-pill')).toBeHidden();
   await expect(bar.getByRole('button', { name: 'Настройки' })).toBeVisible();
-  await page.getByTestId('kit-pult').screenshot({ path: `${shots}/kit3-pult-narrow.png` });
+  await page
+    .getByTestId('kit-pult')
+    .screenshot({ path: test.info().outputPath(`kit3-pult-narrow.png`) });
 });
 
 test('the switching pill counts up while it is seen', async ({ page }) => {
