@@ -18,7 +18,7 @@ import type {
 } from '@/core/contract/records';
 import type { UserSettings } from '@/core/contract/settings';
 import type { RealtimeState } from '@/core/transport/realtimeClient';
-import type { ChannelState } from './channelSlice';
+import type { ChannelState } from './channelState';
 import { readLocalMutes, readVolumes } from './voicePrefs';
 
 // All shared client state, with the value the page starts from.

@@ -2,33 +2,16 @@ import type { Attachment, Message } from '@/core/contract/records';
 import { timings } from '@/core/contract/timings';
 import type { AppState } from './appState';
 import { type StoreGet, type StoreUpdate, withEntry } from './sliceTools';
+import type { ChannelEntry, ChannelState } from './channelState';
 import { isOpenText, isUnreadableText, type ShownText } from './shownText';
+
+// The entry and state types live apart so the store's state can name them without this module.
+export type { ChannelEntry, ChannelState } from './channelState';
 
 // The channel slice: the message cache of every opened channel, kept bounded. A channel never
 // holds more than CHANNEL_MAX_MESSAGES entries, channels not opened lately shrink to their
 // newest IDLE_CHANNEL_KEEP entries, and a decrypted text is never lost to a later failed or
 // empty decryption result.
-
-/** One loaded message with what this device could read of it. */
-export interface ChannelEntry {
-  readonly message: Message;
-  /** null: not opened yet; a reason: cannot be opened; "": no body; else the text. */
-  readonly text: ShownText;
-  /** Only for a message of mine the service has not confirmed yet. */
-  readonly pending?: { readonly clientId: string; readonly failed: boolean };
-}
-
-export interface ChannelState {
-  /** Ascending by message id. */
-  readonly messages: readonly ChannelEntry[];
-  /** Cursor of the next older page; null when there is nothing older. */
-  readonly before: string | null;
-  readonly loading: boolean;
-  /** User id → when that user last signalled typing (ms). */
-  readonly typing: ReadonlyMap<string, number>;
-  readonly readUpTo: string | null;
-  readonly draft: string;
-}
 
 export const CHANNEL_MAX_MESSAGES = 400;
 export const CHANNEL_TRIM_TO = 300;
