@@ -48,6 +48,9 @@ const fixtures: readonly (readonly [string, string, string | null])[] = [
     'imports',
   ],
   ['src/kit/bare.ts', "import a from '@/core';", 'imports'],
+  // Of the kit, core takes only its pure translator.
+  ['src/core/store/tokens.ts', "import { a } from '@/kit/tokens/designTokens';", 'imports'],
+  ['src/core/startup/words.ts', "import { translate } from '@/kit/i18n/translator';", null],
   // The pure modules: no UI toolkit, no store, no page.
   ['src/core/contract/ui.ts', "import { useState } from 'react';", 'imports'],
   ['src/link/parse/store.ts', "import { create } from 'zustand';", 'imports'],

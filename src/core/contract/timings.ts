@@ -1,8 +1,6 @@
 // The named durations, counts and thresholds of the system, read by key. Durations are in
 // milliseconds unless the name says otherwise.
 
-import { designTokens } from '@/kit/tokens/designTokens';
-
 export const timings = {
   keepAliveMs: 500,
   keepAliveMissLimit: 3,
@@ -50,11 +48,11 @@ export const timings = {
   autoMomentCooldownMs: 60_000,
   momentToastMs: 12_000,
   momentExpiryWarnDays: 3,
-  // The interface's own durations are the kit's design tokens, read here by the same keys.
-  toastMs: designTokens.duration.toastLife,
-  toastWithActionMs: designTokens.duration.toastLifeWithAction,
-  tooltipDelayMs: designTokens.duration.tooltipDelay,
-  quickChatFadeMs: designTokens.duration.quickChatFade,
+  // The interface's own durations; the kit's design tokens hold the same figures.
+  toastMs: 6_000,
+  toastWithActionMs: 12_000,
+  tooltipDelayMs: 400,
+  quickChatFadeMs: 8_000,
   typingTtlMs: 4_000,
   awayAfterMs: 600_000,
   realtimeBudgetMs: 300,
