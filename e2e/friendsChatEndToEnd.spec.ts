@@ -1,6 +1,12 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { type SeededSession, seedSession } from './helpers/seedSession';
+import {
+  cutNetwork,
+  friendsInTheirDm,
+  letSocketsIn,
+  restoreNetwork,
+  snapshot,
+} from './helpers/signedInDevice';
 
 // The product's main road, two people in two browsers against the local service: Alina writes
 // to Boris with markdown, an emoji and a picture; Boris reads it live, decrypted, and answers
@@ -13,35 +19,6 @@ interface StoredMessage {
   channel: { kind: string; id: string };
   body: { alg: string; ct: string } | null;
   attachments: { id: string }[];
-}
-
-// The test build's start-up hook, as far as this file uses it.
-interface HookWindow {
-  qlStartupTest?: {
-    storeSnapshot(): { booted: boolean; meId: string | null; gateway: string };
-  };
-}
-
-const snapshot = (page: Page) =>
-  page.evaluate(() => (window as HookWindow).qlStartupTest?.storeSnapshot() ?? null);
-
-/** A device of a seeded user, its session written into the secure store, booted signed in. */
-async function signedIn(page: Page, handle: string): Promise<SeededSession> {
-  await page.goto('/');
-  await expect.poll(async () => (await snapshot(page))?.booted, { timeout: 20_000 }).toBe(true);
-  const seeded = await seedSession(page, handle);
-  await page.reload();
-  await expect
-    .poll(async () => (await snapshot(page))?.meId, { timeout: 20_000 })
-    .toBe(seeded.userId);
-  await expect.poll(async () => (await snapshot(page))?.gateway, { timeout: 20_000 }).toBe('ready');
-  return seeded;
-}
-
-async function openDm(page: Page, peerId: string) {
-  await page.evaluate((id) => {
-    window.location.hash = `#/dm/${id}`;
-  }, peerId);
 }
 
 /** A small valid PNG: 48 × 48 pixels of one colour. */
@@ -83,19 +60,7 @@ function png(): Buffer {
 const bubbles = (page: Page) => page.locator('.ql-dm-bubble');
 const bubble = (page: Page, text: string) => bubbles(page).filter({ hasText: text });
 
-async function cutNetwork(context: BrowserContext, page: Page, deviceId: string) {
-  await context.route('**/api/v1/**', (route) => route.abort());
-  await page.request.post('/__test/sockets/drop', { data: { deviceId, refuse: true } });
-}
-
-async function restoreNetwork(context: BrowserContext, page: Page) {
-  await context.unroute('**/api/v1/**');
-  await page.request.post('/__test/sockets/drop', { data: { refuse: false, deviceId: 'none' } });
-}
-
-test.afterEach(async ({ request }) => {
-  await request.post('/__test/sockets/drop', { data: { refuse: false, deviceId: 'none' } });
-});
+test.afterEach(async ({ request }) => letSocketsIn(request));
 
 test('two friends write to each other end to end, through a cut network and a reload', async ({
   browser,
@@ -103,19 +68,7 @@ test('two friends write to each other end to end, through a cut network and a re
 }) => {
   test.setTimeout(120_000);
   await request.post('/__test/reset');
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
-  const a = await contextA.newPage();
-  const b = await contextB.newPage();
-  const alina = await signedIn(a, 'alina');
-  const boris = await signedIn(b, 'boris');
-
-  await openDm(a, boris.userId);
-  await openDm(b, alina.userId);
-  const inputA = a.getByRole('textbox', { name: 'Написать Борис' });
-  const inputB = b.getByRole('textbox', { name: 'Написать Алина' });
-  await expect(inputA).toBeVisible();
-  await expect(inputB).toBeVisible();
+  const { contextA, a, b, alina, boris, inputA, inputB, close } = await friendsInTheirDm(browser);
   await expect(a.getByText('Здесь пока пусто')).toBeVisible();
 
   // Alina: markdown, an emoji code and a picture, in one message.
@@ -194,6 +147,5 @@ test('two friends write to each other end to end, through a cut network and a re
   await expect(bubble(b, 'пока без связи')).toHaveCount(1);
   await b.screenshot({ path: test.info().outputPath('mainroad-b-reloaded.png') });
 
-  await contextA.close();
-  await contextB.close();
+  await close();
 });

@@ -141,11 +141,24 @@ export function scheduleOutboxRetry(): void {
   });
 }
 
+/** Whether a message of the channel waits here: a later one of that channel must go after it. */
+export function outboxHoldsChannel(key: string): boolean {
+  for (const entry of entries.values()) if (entry.key === key) return true;
+  return false;
+}
+
+// Client ids rise with the time they were written, so they give the order messages must leave in.
+const byClientId = (a: OutboxEntry, b: OutboxEntry) =>
+  a.clientId < b.clientId ? -1 : a.clientId > b.clientId ? 1 : 0;
+
 async function runFlush(): Promise<void> {
-  for (const entry of Array.from(entries.values())) {
+  // A channel whose message has to wait again keeps its later messages back in this run, so
+  // they never reach the service before it.
+  const heldBack = new Set<string>();
+  for (const entry of Array.from(entries.values()).sort(byClientId)) {
     // An entry may have left meanwhile (its echo confirmed it, or a manual retry took it).
-    if (!entries.has(entry.clientId) || deliver === null) continue;
-    await deliver(entry);
+    if (!entries.has(entry.clientId) || deliver === null || heldBack.has(entry.key)) continue;
+    if ((await deliver(entry)) === 'retry') heldBack.add(entry.key);
   }
 }
 
@@ -170,9 +183,9 @@ function joinFlush(run: RunningFlush): Promise<void> {
 }
 
 /**
- * Delivers each waiting entry once, oldest first, one after another. One flush runs at a
- * time: a flush asked for while one runs makes it go over the outbox once more, so no entry
- * is ever posted twice at once.
+ * Delivers each waiting entry once, oldest first, one after another; after one that must wait
+ * again, the rest of its channel waits too. One flush runs at a time: a flush asked for while
+ * one runs makes it go over the outbox once more, so no entry is ever posted twice at once.
  */
 export function flushOutbox(): Promise<void> {
   if (flush.state === 'running') return joinFlush(flush);

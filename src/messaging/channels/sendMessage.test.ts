@@ -189,12 +189,90 @@ describe('the outbox', () => {
   it('delivers each waiting message in order with its own client id', async () => {
     const posted = service(unavailable(), unavailable());
     expect(await sendChannelMessage(feed, 'первое')).toBe('queued');
+    // The second goes behind the first; the flush it starts finds the first still refused.
     expect(await sendChannelMessage(feed, 'второе')).toBe('queued');
+    const [first, second] = entries().map((e) => e.pending?.clientId);
+    expect(posted).toEqual([first, first]);
     await vi.advanceTimersByTimeAsync(2_000);
-    expect(posted).toEqual([posted[0], posted[1], posted[0], posted[1]]);
+    expect(posted).toEqual([first, first, first, second]);
     expect(entries().map((e) => [e.text, e.pending])).toEqual([
       ['первое', undefined],
       ['второе', undefined],
     ]);
+  });
+});
+
+describe('the order messages leave in', () => {
+  /** A service that answers each post when the test says so, in any order. */
+  function heldService() {
+    const waiting: { clientId: string; answer: (failure?: Error) => void }[] = [];
+    call.mockImplementation(
+      (_op: string, options: { body: { clientId: string } }) =>
+        new Promise((resolve, reject) => {
+          waiting.push({
+            clientId: options.body.clientId,
+            answer: (failure) => (failure ? reject(failure) : resolve(serverMessage(options.body))),
+          });
+        }),
+    );
+    return waiting;
+  }
+  const textOf = (clientId: string | undefined) =>
+    entries().find((e) => e.pending?.clientId === clientId || e.message.clientId === clientId)
+      ?.text;
+
+  it('a message written while the one before it is on its way leaves after it', async () => {
+    const waiting = heldService();
+    const first = sendChannelMessage(feed, 'первое');
+    const second = sendChannelMessage(feed, 'второе');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waiting.map((w) => textOf(w.clientId))).toEqual(['первое']);
+    waiting[0]?.answer();
+    expect(await first).toBe('ok');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waiting.map((w) => textOf(w.clientId))).toEqual(['первое', 'второе']);
+    waiting[1]?.answer();
+    expect(await second).toBe('ok');
+  });
+
+  it('a message written after the one before it was queued waits in the outbox behind it', async () => {
+    const waiting = heldService();
+    const first = sendChannelMessage(feed, 'первое');
+    await vi.advanceTimersByTimeAsync(0);
+    waiting[0]?.answer(unavailable());
+    expect(await first).toBe('queued');
+    // While the first waits, the second and the first's next try would race: only the first goes.
+    const second = sendChannelMessage(feed, 'второе');
+    expect(await second).toBe('queued');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waiting.map((w) => textOf(w.clientId))).toEqual(['первое', 'первое']);
+    waiting[1]?.answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(waiting.map((w) => textOf(w.clientId))).toEqual(['первое', 'первое', 'второе']);
+    waiting[2]?.answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outbox.outboxSize()).toBe(0);
+    expect(entries().map((e) => [e.text, e.pending])).toEqual([
+      ['первое', undefined],
+      ['второе', undefined],
+    ]);
+  });
+
+  it('a flush keeps a channel’s later messages back after one that must wait, not other channels', async () => {
+    const dm = { kind: 'dm' as const, id: PEER };
+    service(unavailable(), unavailable(), unavailable());
+    expect(await sendChannelMessage(feed, 'первое')).toBe('queued');
+    expect(await sendChannelMessage(feed, 'второе')).toBe('queued');
+    expect(await sendChannelMessage(dm, 'в личку')).toBe('queued');
+    expect(outbox.outboxSize()).toBe(3);
+    const [first] = entries().map((e) => e.pending?.clientId);
+    const [direct] = entries(`dm:${PEER}`).map((e) => e.pending?.clientId);
+    // The timer's flush: the feed's first is refused again, so its second is not tried; the
+    // direct conversation goes.
+    const tried = service(unavailable());
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(tried).toEqual([first, direct]);
+    expect(entries(`dm:${PEER}`)[0]?.pending).toBeUndefined();
+    expect(entries().map((e) => e.pending?.failed)).toEqual([false, false]);
   });
 });

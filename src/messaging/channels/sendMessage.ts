@@ -18,6 +18,7 @@ import {
   failedSends,
   flushOutbox,
   outboxEntry,
+  outboxHoldsChannel,
   queueOutboxEntry,
   removeFromOutbox,
   scheduleOutboxRetry,
@@ -157,6 +158,30 @@ export function outgoingEntry(clientId: string): OutboxEntry | undefined {
   return inFlight.get(clientId)?.entry ?? outboxEntry(clientId);
 }
 
+// The last send of each channel still on its way: a new message of the channel waits for it,
+// so messages leave one after another in the order they were written.
+const channelTails = new Map<string, Promise<unknown>>();
+
+/**
+ * A new message's first delivery, in its channel's order: after the send before it has settled,
+ * and into the outbox behind the channel's waiting messages when there are any.
+ */
+function deliverInOrder(entry: OutboxEntry): Promise<DeliveryResult> {
+  const before = channelTails.get(entry.key) ?? Promise.resolve();
+  const run = before.then((): Promise<DeliveryResult> | DeliveryResult => {
+    if (!outboxHoldsChannel(entry.key)) return deliverMessage(entry);
+    queueOutboxEntry(entry);
+    void flushOutbox();
+    return 'retry';
+  });
+  const tail = run.catch(() => undefined);
+  channelTails.set(entry.key, tail);
+  void tail.then(() => {
+    if (channelTails.get(entry.key) === tail) channelTails.delete(entry.key);
+  });
+  return run;
+}
+
 /** Sends a message to a channel; the one send path of every screen and dialog. */
 export async function sendChannelMessage(
   channel: ChannelRef,
@@ -182,7 +207,7 @@ export async function sendChannelMessage(
   ) {
     opts = { ...options, previewPending: fetchLinkPreview(trimmed) };
   }
-  const result = await deliverMessage({ channel, key, clientId, text: trimmed, opts });
+  const result = await deliverInOrder({ channel, key, clientId, text: trimmed, opts });
   return result === 'retry' ? 'queued' : result;
 }
 
