@@ -53,11 +53,28 @@ function storedObject(key: string, storage: PrefStorage | null): Record<string, 
   }
 }
 
+const resolutionFields = new Set(['resolution', 'cameraResolution']);
+
+/**
+ * Whether a stored field may stand in for its default: the same JSON type (a device id may also
+ * be text), and a resolution one of the names a capture size can be read from. A hand-edited or
+ * older value of another type would otherwise reach the capture constraints as it is.
+ */
+function fitsDefault(key: string, value: unknown, fallback: unknown): boolean {
+  if (key.endsWith('DeviceId')) return value === null || typeof value === 'string';
+  if (typeof value !== typeof fallback || value === null) return false;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (resolutionFields.has(key)) return (videoResolutions as readonly unknown[]).includes(value);
+  return true;
+}
+
 function merged<T extends object>(defaults: T, stored: Record<string, unknown> | null): T {
   if (stored === null) return defaults;
   const out: Record<string, unknown> = { ...(defaults as Record<string, unknown>) };
-  for (const key of Object.keys(defaults)) {
-    if (Object.hasOwn(stored, key) && stored[key] !== undefined) out[key] = stored[key];
+  for (const [key, fallback] of Object.entries(defaults)) {
+    if (Object.hasOwn(stored, key) && fitsDefault(key, stored[key], fallback)) {
+      out[key] = stored[key];
+    }
   }
   return out as T;
 }

@@ -44,5 +44,5 @@ it.each([
   expect(useAppStore.getState().users.get(caller.id)).toBe(caller);
   push({ t: 'callEnded', roomId, reason });
   expect(useAppStore.getState().incomingCall !== null).toBe(stillRinging);
-  expect(toasts).toHaveLength(toastCount);
+  expect(toasts.map((t) => t.title)).toEqual(Array(toastCount).fill('Звонок завершился'));
 });

@@ -33,8 +33,16 @@ it('an answered call joins the room and opens it with the peer named', async () 
   expect(navigate).toHaveBeenCalledWith(`/room/${ROOM}?peer=a%2Fb`);
 });
 
-it('a refused call shows the service message', async () => {
-  vi.spyOn(api, 'call').mockRejectedValue(new ApiError('FORBIDDEN', 'Нельзя', 403));
+it.each([
+  ['the call', 'callStart'],
+  ['joining its room', 'roomJoin'],
+])('a refusal of %s shows the service message and opens nothing', async (_name, refused) => {
+  vi.spyOn(api, 'call').mockImplementation(async (operation: string) => {
+    if (operation === refused) throw new ApiError('FORBIDDEN', 'Нельзя', 403);
+    return { roomId: ROOM } as never;
+  });
+  const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => {});
   await startCall('x');
   expect(toasts.map((t) => [t.type, t.title])).toEqual([['error', 'Нельзя']]);
+  expect(navigate).not.toHaveBeenCalled();
 });

@@ -35,7 +35,7 @@ export interface RoomClient {
   restartIce(): Promise<void>;
   rejoin(): Promise<void>;
   roomChatKey(roomId?: string): RoomChatKey | null;
-  /** Joins a room; the answer's chat key is remembered. */
+  /** Joins a room; the answer's chat key is remembered. A refusal fails to the caller. */
   joinRoom(roomId: string, options: JoinOptions): Promise<void>;
 }
 
@@ -182,20 +182,17 @@ export const voice: RoomClient = {
     return null;
   },
 
+  // A refused join reaches the caller, which tells the user (a call shows it as a toast).
   async joinRoom(roomId, { listenOnly }) {
-    try {
-      const answer = await api.call('roomJoin', {
-        params: { id: roomId },
-        body: { listenOnly, rtpCapabilities: null },
-      });
-      const chatKey = answer?.chatKey ?? null;
-      joined = { roomId, chatKey };
-      if (chatKey !== null && keyStoresInstalled()) rememberRoomChatKey(roomId, chatKey);
-      store().setVoice({ listenOnly });
-      if (answer?.room) store().setRoom(answer.room);
-      if (answer?.users) store().upsertUsers(answer.users);
-    } catch {
-      // Joining never reports a failure; the room screen shows that the room is not joined.
-    }
+    const answer = await api.call('roomJoin', {
+      params: { id: roomId },
+      body: { listenOnly, rtpCapabilities: null },
+    });
+    const chatKey = answer?.chatKey ?? null;
+    joined = { roomId, chatKey };
+    if (chatKey !== null && keyStoresInstalled()) rememberRoomChatKey(roomId, chatKey);
+    store().setVoice({ listenOnly });
+    if (answer?.room) store().setRoom(answer.room);
+    if (answer?.users) store().upsertUsers(answer.users);
   },
 };
