@@ -125,4 +125,19 @@ describe('debounced value', () => {
     rerender({ v: 2 });
     expect(result.current).toBe(2);
   });
+
+  it('a delay set after running without one starts from the latest value, not the first', () => {
+    const { result, rerender } = renderHook(({ v, delay }) => useDebouncedValue(v, delay), {
+      initialProps: { v: 'a', delay: 0 },
+    });
+    rerender({ v: 'ab', delay: 0 });
+    rerender({ v: 'ab', delay: 300 });
+    expect(result.current).toBe('ab');
+    rerender({ v: 'abc', delay: 300 });
+    expect(result.current).toBe('ab');
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(result.current).toBe('abc');
+  });
 });

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { cx } from '@/kit/controls/cx';
 import { useIsomorphicLayoutEffect } from '@/kit/tokens/useIsomorphicLayoutEffect';
+import { LayerScope } from '@/kit/hooks/topLayer';
 import { InsideModalLayer } from './overlayLayer';
 import { Portal } from './Portal';
 import { useDialogLayer } from './useDialogLayer';
@@ -79,7 +80,7 @@ function OpenSheet({
     closeRef.current = onClose;
   });
 
-  const onScrimMouseDown = useDialogLayer(sheetRef, onClose, { closeOnScrim });
+  const { onScrimMouseDown, layer } = useDialogLayer(sheetRef, onClose, { closeOnScrim });
 
   // A drag still running when the sheet goes must not leave its window listeners behind.
   useEffect(() => () => drag.current?.remove(), []);
@@ -128,42 +129,45 @@ function OpenSheet({
 
   return (
     <Portal className="ql-portal--sheet">
-      <InsideModalLayer.Provider value>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: the scrim is a pointer target only; Escape serves the keyboard */}
-        <div className="ql-scrim ql-scrim--sheet" onMouseDown={onScrimMouseDown}>
-          <div
-            ref={setRef}
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby={hasTitle ? titleId : undefined}
-            aria-describedby={hasDescription ? descriptionId : undefined}
-            tabIndex={-1}
-            className={cx('ql-sheet', dragging && 'ql-sheet--dragging', className)}
-            style={sheetStyle}
-            {...rest}
-          >
-            <div className="ql-sheet__grip" onPointerDown={onGripPointerDown} aria-hidden>
-              <span className="ql-sheet__bar" />
-            </div>
-            {hasTitle || hasDescription ? (
-              <div className="ql-sheet__head">
-                {hasTitle ? (
-                  <h2 id={titleId} className="ql-sheet__title">
-                    {title}
-                  </h2>
-                ) : null}
-                {hasDescription ? (
-                  <p id={descriptionId} className="ql-sheet__description">
-                    {description}
-                  </p>
-                ) : null}
+      {/* A popover or dialog opened inside, even in the same commit, stays above this one. */}
+      <LayerScope id={layer.id}>
+        <InsideModalLayer.Provider value>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: the scrim is a pointer target only; Escape serves the keyboard */}
+          <div className="ql-scrim ql-scrim--sheet" onMouseDown={onScrimMouseDown}>
+            <div
+              ref={setRef}
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby={hasTitle ? titleId : undefined}
+              aria-describedby={hasDescription ? descriptionId : undefined}
+              tabIndex={-1}
+              className={cx('ql-sheet', dragging && 'ql-sheet--dragging', className)}
+              style={sheetStyle}
+              {...rest}
+            >
+              <div className="ql-sheet__grip" onPointerDown={onGripPointerDown} aria-hidden>
+                <span className="ql-sheet__bar" />
               </div>
-            ) : null}
-            <div className="ql-sheet__body">{children}</div>
-            {present(footer) ? <div className="ql-sheet__footer">{footer}</div> : null}
+              {hasTitle || hasDescription ? (
+                <div className="ql-sheet__head">
+                  {hasTitle ? (
+                    <h2 id={titleId} className="ql-sheet__title">
+                      {title}
+                    </h2>
+                  ) : null}
+                  {hasDescription ? (
+                    <p id={descriptionId} className="ql-sheet__description">
+                      {description}
+                    </p>
+                  ) : null}
+                </div>
+              ) : null}
+              <div className="ql-sheet__body">{children}</div>
+              {present(footer) ? <div className="ql-sheet__footer">{footer}</div> : null}
+            </div>
           </div>
-        </div>
-      </InsideModalLayer.Provider>
+        </InsideModalLayer.Provider>
+      </LayerScope>
     </Portal>
   );
 }

@@ -10,6 +10,7 @@ import {
 import { cx } from '@/kit/controls/cx';
 import { IconButton } from '@/kit/controls/IconButton';
 import { CloseIcon } from '@/kit/icons/StrokeIcon';
+import { LayerScope } from '@/kit/hooks/topLayer';
 import { InsideModalLayer } from './overlayLayer';
 import { Portal } from './Portal';
 import { useDialogLayer } from './useDialogLayer';
@@ -62,55 +63,61 @@ function OpenModal({
   const descriptionId = useId();
   const hasDescription = present(description);
 
-  const onScrimMouseDown = useDialogLayer(dialogRef, onClose, { closeOnScrim, initialFocus });
+  const { onScrimMouseDown, layer } = useDialogLayer(dialogRef, onClose, {
+    closeOnScrim,
+    initialFocus,
+  });
 
   return (
     <Portal className="ql-portal--modal">
-      <InsideModalLayer.Provider value>
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: the scrim is a pointer target only; Escape and the close button serve the keyboard */}
-        <div className="ql-scrim" onMouseDown={onScrimMouseDown}>
-          <div
-            ref={setRef}
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby={titleId}
-            aria-describedby={hasDescription ? descriptionId : undefined}
-            tabIndex={-1}
-            className={cx(
-              'ql-modal',
-              `ql-modal--${size}`,
-              variant === 'danger' && 'ql-modal--danger',
-              className,
-            )}
-            {...rest}
-          >
-            <div className="ql-modal__head">
-              <div className="ql-modal__heading">
-                <h2 id={titleId} className="ql-modal__title">
-                  {title}
-                </h2>
-                {hasDescription ? (
-                  <p id={descriptionId} className="ql-modal__description">
-                    {description}
-                  </p>
-                ) : null}
-              </div>
-              {hideClose ? null : (
-                <IconButton
-                  label="Закрыть"
-                  size="sm"
-                  variant="ghost"
-                  className="ql-modal__close"
-                  icon={<CloseIcon size={14} />}
-                  onClick={onClose}
-                />
+      {/* A popover or dialog opened inside, even in the same commit, stays above this one. */}
+      <LayerScope id={layer.id}>
+        <InsideModalLayer.Provider value>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: the scrim is a pointer target only; Escape and the close button serve the keyboard */}
+          <div className="ql-scrim" onMouseDown={onScrimMouseDown}>
+            <div
+              ref={setRef}
+              role="dialog"
+              aria-modal="true"
+              aria-labelledby={titleId}
+              aria-describedby={hasDescription ? descriptionId : undefined}
+              tabIndex={-1}
+              className={cx(
+                'ql-modal',
+                `ql-modal--${size}`,
+                variant === 'danger' && 'ql-modal--danger',
+                className,
               )}
+              {...rest}
+            >
+              <div className="ql-modal__head">
+                <div className="ql-modal__heading">
+                  <h2 id={titleId} className="ql-modal__title">
+                    {title}
+                  </h2>
+                  {hasDescription ? (
+                    <p id={descriptionId} className="ql-modal__description">
+                      {description}
+                    </p>
+                  ) : null}
+                </div>
+                {hideClose ? null : (
+                  <IconButton
+                    label="Закрыть"
+                    size="sm"
+                    variant="ghost"
+                    className="ql-modal__close"
+                    icon={<CloseIcon size={14} />}
+                    onClick={onClose}
+                  />
+                )}
+              </div>
+              {present(children) ? <div className="ql-modal__body">{children}</div> : null}
+              {present(footer) ? <div className="ql-modal__footer">{footer}</div> : null}
             </div>
-            {present(children) ? <div className="ql-modal__body">{children}</div> : null}
-            {present(footer) ? <div className="ql-modal__footer">{footer}</div> : null}
           </div>
-        </div>
-      </InsideModalLayer.Provider>
+        </InsideModalLayer.Provider>
+      </LayerScope>
     </Portal>
   );
 }

@@ -14,6 +14,7 @@ import { getFocusable } from '@/kit/hooks/focusable';
 import { useTabTrap } from '@/kit/hooks/useFocusTrap';
 import { useRestoreFocus } from '@/kit/hooks/useRestoreFocus';
 import { useIsomorphicLayoutEffect } from '@/kit/tokens/useIsomorphicLayoutEffect';
+import { LayerScope } from '@/kit/hooks/topLayer';
 import { useLayerEscape } from './layerEscape';
 import { useRaisedFloatingClass } from './overlayLayer';
 import {
@@ -103,7 +104,7 @@ function OpenPopover({
   });
 
   useRestoreFocus(true);
-  useLayerEscape(true, onClose);
+  const layer = useLayerEscape(true, onClose);
   useTabTrap(panelRef, trapFocus);
 
   const place = useCallback(() => {
@@ -180,7 +181,7 @@ function OpenPopover({
         }}
         {...rest}
       >
-        {children}
+        <LayerScope id={layer.id}>{children}</LayerScope>
       </div>
     </Portal>
   );

@@ -200,12 +200,15 @@ describe('Escape across layers', () => {
     expect(popoverClosed).toHaveBeenCalledTimes(1);
   });
 
-  it('a popover opened inside a modal closes alone', () => {
+  it.each([
+    ['opened from inside it', false],
+    ['mounted in the same commit as it', true],
+  ])('a popover %s closes alone, before its modal', (_name, openAtOnce) => {
     const modalClosed = vi.fn<() => void>();
     const popoverClosed = vi.fn<() => void>();
     function PopoverInModal() {
       const anchor = useRef<HTMLButtonElement>(null);
-      const [open, setOpen] = useState(false);
+      const [open, setOpen] = useState(openAtOnce);
       return (
         <Modal open onClose={modalClosed} title="М">
           <button type="button" ref={anchor} onClick={() => setOpen(true)}>
@@ -226,12 +229,14 @@ describe('Escape across layers', () => {
       );
     }
     render(<PopoverInModal />);
-    fireEvent.click(screen.getByRole('button', { name: 'меню' }));
+    if (!openAtOnce) fireEvent.click(screen.getByRole('button', { name: 'меню' }));
     const panel = screen.getByRole('dialog', { name: 'Меню' });
     expect(panel.className).toContain('ql-floating--over-modal');
     escape();
     expect(popoverClosed).toHaveBeenCalledTimes(1);
     expect(modalClosed).not.toHaveBeenCalled();
+    escape();
+    expect(modalClosed).toHaveBeenCalledTimes(1);
   });
 
   it('a panel closing on Escape under a modal stays open while the modal takes the key', () => {

@@ -3,6 +3,7 @@ import { firstField } from '@/kit/hooks/focusable';
 import { useScrollLock } from '@/kit/hooks/scrollLock';
 import { useTabTrap } from '@/kit/hooks/useFocusTrap';
 import { useRestoreFocus } from '@/kit/hooks/useRestoreFocus';
+import type { TopLayer } from '@/kit/hooks/topLayer';
 import { useLayerEscape } from './layerEscape';
 
 export interface DialogLayerOptions {
@@ -13,15 +14,16 @@ export interface DialogLayerOptions {
 
 /**
  * What every open modal layer does: takes focus and gives it back on close, answers Escape as
- * the top layer, keeps Tab inside, locks the page scroll. Returns the scrim's mouse-down handler.
+ * the top layer, keeps Tab inside, locks the page scroll. Returns the scrim's mouse-down handler
+ * and the layer, whose `LayerScope` the dialog's content goes in.
  */
 export function useDialogLayer(
   dialogRef: RefObject<HTMLElement | null>,
   onClose: () => void,
   { closeOnScrim, initialFocus }: DialogLayerOptions,
-): (event: MouseEvent<HTMLElement>) => void {
+): { onScrimMouseDown: (event: MouseEvent<HTMLElement>) => void; layer: TopLayer } {
   useRestoreFocus(true);
-  useLayerEscape(true, onClose);
+  const layer = useLayerEscape(true, onClose);
   useTabTrap(dialogRef, true);
   useScrollLock(true);
 
@@ -33,7 +35,8 @@ export function useDialogLayer(
   }, [dialogRef, initialFocus]);
 
   // Judged where the press starts, so a text selection dragged out onto the scrim keeps it open.
-  return (event) => {
+  const onScrimMouseDown = (event: MouseEvent<HTMLElement>) => {
     if (closeOnScrim && event.target === event.currentTarget) onClose();
   };
+  return { onScrimMouseDown, layer };
 }
