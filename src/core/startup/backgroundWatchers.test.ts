@@ -11,7 +11,12 @@ import * as realtimeModule from '@/core/transport/realtime';
 import { flushOnPageHide } from './flushOnPageHide';
 import { watchAppUpdateEvents, readUpdateStatus } from './watchAppUpdates';
 import { watchKnockModal } from './watchKnockModal';
-import { LINK_EXPIRING_SHOWN_PREFIX, watchLinkExpiry, warnAboutExpiry } from './watchLinkExpiry';
+import {
+  LINK_EXPIRING_SHOWN_PREFIX,
+  noteLinkExpiryShown,
+  watchLinkExpiry,
+  warnAboutExpiry,
+} from './watchLinkExpiry';
 import { watchOwnTopics } from './watchOwnTopics';
 import { watchResyncWith } from './watchResync';
 import { watchShellCrashes } from './watchShellEvents';
@@ -124,7 +129,29 @@ describe('Link expiry warning', () => {
     warnAboutExpiry([...list], localStorage, NOW);
     expect(store().modal).toEqual({ kind: 'linkExpiring', payload: { subscriptionId: 'a' } });
     expect(store().modalStack).toEqual([]);
+    noteLinkExpiryShown('a', localStorage, NOW);
+    store().closeModal();
+    warnAboutExpiry([...list], localStorage, NOW);
+    expect(store().modal).toBeNull();
     expect(localStorage.getItem(`${LINK_EXPIRING_SHOWN_PREFIX}a`)).toBe(NOW.toDateString());
+  });
+
+  it('a warning closed before its dialog was seen is not used up', () => {
+    warnAboutExpiry([sub('a', HOUR)], localStorage, NOW);
+    expect(localStorage.getItem(`${LINK_EXPIRING_SHOWN_PREFIX}a`)).toBeNull();
+    store().closeModal();
+    warnAboutExpiry([sub('a', HOUR)], localStorage, NOW);
+    expect(store().modal?.kind).toBe('linkExpiring');
+  });
+
+  it('a warning waiting under another dialog is not stacked twice', () => {
+    warnAboutExpiry([sub('a', HOUR)], localStorage, NOW);
+    store().pushModal('addFriend');
+    warnAboutExpiry([sub('a', HOUR)], localStorage, NOW);
+    expect([...store().modalStack, store().modal].map((m) => m?.kind)).toEqual([
+      'linkExpiring',
+      'addFriend',
+    ]);
   });
 
   it('the next day it is warned about again', () => {

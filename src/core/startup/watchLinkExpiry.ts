@@ -22,24 +22,46 @@ export function firstExpiring(
   );
 }
 
-/** Warns about the list's first expiring subscription unless that was done today already. */
+function isWaiting(subscriptionId: string): boolean {
+  const { modal, modalStack } = useAppStore.getState();
+  return [modal, ...modalStack].some(
+    (open) =>
+      open?.kind === 'linkExpiring' &&
+      (open.payload as { subscriptionId?: unknown } | undefined)?.subscriptionId === subscriptionId,
+  );
+}
+
+/**
+ * Warns about the list's first expiring subscription unless its warning was seen today or is
+ * open already. Only the dialog, once drawn, records the day (`noteLinkExpiryShown`), so a
+ * warning closed before anyone saw it comes back.
+ */
 export function warnAboutExpiry(
   subscriptions: readonly LinkSubscription[],
   storage: DayStorage | null = pageStorage(),
   now: Date = new Date(),
 ): void {
   const expiring = firstExpiring(subscriptions, now.getTime());
-  if (expiring === null) return;
-  const key = LINK_EXPIRING_SHOWN_PREFIX + expiring.id;
-  const today = now.toDateString();
+  if (expiring === null || isWaiting(expiring.id)) return;
   try {
-    if (storage === null) throw new Error('no storage');
-    if (storage.getItem(key) === today) return;
-    storage.setItem(key, today);
+    if (storage?.getItem(LINK_EXPIRING_SHOWN_PREFIX + expiring.id) === now.toDateString()) return;
   } catch {
     // Without the day's record the warning still shows, at the cost of showing it again.
   }
   useAppStore.getState().pushModal('linkExpiring', { subscriptionId: expiring.id });
+}
+
+/** The expiry dialog of a subscription has been seen: no more warnings about it today. */
+export function noteLinkExpiryShown(
+  subscriptionId: string,
+  storage: DayStorage | null = pageStorage(),
+  now: Date = new Date(),
+): void {
+  try {
+    storage?.setItem(LINK_EXPIRING_SHOWN_PREFIX + subscriptionId, now.toDateString());
+  } catch {
+    // A refused write only means the warning may come again.
+  }
 }
 
 export function watchLinkExpiry(): () => void {
