@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
 const root = import.meta.dirname;
+// Where `npm run dev` runs the local service (scripts/dev.ts passes its port).
+const serviceOrigin = `http://127.0.0.1:${process.env.QL_DEV_SERVICE_PORT ?? 8080}`;
 
 // Pages under testpages/ (the kit page and other fixtures) exist only in the test build.
 function testPages(): Record<string, string> {
@@ -41,13 +43,13 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  // `npm run dev`: the page on this server, the local service's paths passed on to it.
   server: {
     proxy: {
-      '/api': 'http://127.0.0.1:8080',
-      '/b': 'http://127.0.0.1:8080',
-      '/m': 'http://127.0.0.1:8080',
-      '/ws': { target: 'ws://127.0.0.1:8080', ws: true },
-      '/__test': 'http://127.0.0.1:8080',
+      ...Object.fromEntries(
+        ['/api', '/b', '/m', '/__test', '/terms', '/privacy'].map((path) => [path, serviceOrigin]),
+      ),
+      '/ws': { target: serviceOrigin.replace('http', 'ws'), ws: true },
     },
   },
 }));

@@ -138,6 +138,27 @@ test('the first frame is dark whatever the system prefers, and the faces come fr
   expect([...origins]).toEqual([new URL(baseURL ?? '').origin]);
 });
 
+test('the terms and privacy links open pages of the service, apart from the app', async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto('/');
+  await expect(loginHeading(page)).toBeVisible({ timeout: 15_000 });
+  const documents = page.getByRole('navigation', { name: 'Документы Quillora' });
+  for (const [link, heading] of [
+    ['Условия использования', 'Условия использования Quillora'],
+    ['Конфиденциальность', 'Конфиденциальность Quillora'],
+  ] as const) {
+    const opened = page.waitForEvent('popup');
+    await documents.getByRole('link', { name: link }).click();
+    const popup = await opened;
+    await expect(popup.getByRole('heading', { name: heading })).toBeVisible();
+    expect(new URL(popup.url()).origin).toBe(new URL(baseURL ?? '').origin);
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await popup.close();
+  }
+});
+
 test('pasted sign-in codes and handles keep their digits and letters, then their length', async ({
   page,
   context,

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyReply } from 'fastify';
 import { registerAuth } from './areas/auth';
 import { registerBootstrap } from './areas/bootstrap';
+import { registerDocuments } from './areas/documents';
 import { registerFriends } from './areas/friends';
 import { registerKeys } from './areas/keys';
 import { registerLinkCheck } from './areas/linkCheck';
@@ -122,6 +123,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   };
 
   registerAuth(ctx);
+  registerDocuments(app);
   registerBootstrap(ctx);
   registerKeys(ctx);
   registerQr(ctx);

@@ -11,6 +11,8 @@ export function clientEnv(port: number, testHooks: boolean): Record<string, stri
     ].join(','),
     VITE_QL_BOOTSTRAP_KEY: key.publicKey,
     VITE_QL_WEB_DOMAIN: `127.0.0.1:${port}`,
+    VITE_QL_TERMS_URL: `http://127.0.0.1:${port}/terms`,
+    VITE_QL_PRIVACY_URL: `http://127.0.0.1:${port}/privacy`,
     VITE_QL_TEST_HOOKS: testHooks ? '1' : '0',
   };
 }

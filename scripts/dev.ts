@@ -8,7 +8,7 @@ const port = Number(process.env.PORT ?? 8080);
 const client = clientEnv(5173, true);
 const service = await startLocalService({ port, test: true, webDomain: client.VITE_QL_WEB_DOMAIN });
 console.log(`Локальный сервис на ${service.url}; сервер разработки запускается…`);
-const env = { ...process.env, ...client };
+const env = { ...process.env, ...client, QL_DEV_SERVICE_PORT: String(port) };
 const vite = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'], {
   stdio: 'inherit',
   env,

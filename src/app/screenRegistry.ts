@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { NotFoundPlaceholder } from '@/frame/root/NotFoundPlaceholder';
 
 // The page's screen registry: which module each screen is loaded from, fetched the first time
 // the screen is shown. A screen that is built adds its props to `ScreenProps` (if new) and
@@ -32,8 +31,6 @@ export type ScreenName = keyof ScreenProps;
 export type ScreenModule<P> = Promise<{ readonly default: ComponentType<P> }>;
 
 const missing = () => import('@/frame/root/MissingScreen');
-// The moments screen belongs to the main module set: it is resolved, not fetched, on first use.
-const moments = () => Promise.resolve({ default: NotFoundPlaceholder });
 
 export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<ScreenProps[K]> } = {
   SplashScreen: () => import('@/frame/Splash/SplashScreen'),
@@ -44,7 +41,8 @@ export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<Scr
   PulseScreen: () => import('@/social/Pulse/PulseScreen'),
   GatheringsScreen: () => import('@/social/Gatherings/GatheringsScreen'),
   FriendsScreen: () => import('@/social/Friends/FriendsScreen'),
-  MomentsScreen: moments,
+  // Once built, the moments screen joins the main module set; until then, the placeholder.
+  MomentsScreen: missing,
   LibraryScreen: () => import('@/social/Library/LibraryScreen'),
   HubsScreen: () => import('@/social/Hubs/HubsScreen'),
   SquadScreen: missing,

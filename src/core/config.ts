@@ -5,6 +5,8 @@ interface BuildEnv {
   readonly VITE_QL_API_BASES?: string;
   readonly VITE_QL_BOOTSTRAP_KEY?: string;
   readonly VITE_QL_WEB_DOMAIN?: string;
+  readonly VITE_QL_TERMS_URL?: string;
+  readonly VITE_QL_PRIVACY_URL?: string;
   readonly VITE_QL_SUPPORT_ADDRESS?: string;
   readonly VITE_QL_VIDEO_EMBED_BASE?: string;
   readonly VITE_QL_APP_VERSION?: string;
@@ -28,6 +30,9 @@ export interface AppConfig {
   readonly bootstrapVerificationKey: string;
   /** The service's web domain, whose "/j/<code>" links are invites. */
   readonly webDomain: string;
+  /** The service's terms of use and privacy pages, linked from the sign-in screens. */
+  readonly termsUrl: string;
+  readonly privacyUrl: string;
   readonly supportAddress: string;
   /** Privacy-enhanced embed address of the video service; the video id is appended. */
   readonly videoEmbedBase: string;
@@ -44,6 +49,8 @@ export const appConfig: AppConfig = {
   ]),
   bootstrapVerificationKey: env.VITE_QL_BOOTSTRAP_KEY ?? '',
   webDomain: env.VITE_QL_WEB_DOMAIN ?? 'quillora.app',
+  termsUrl: env.VITE_QL_TERMS_URL ?? 'https://quillora.app/terms',
+  privacyUrl: env.VITE_QL_PRIVACY_URL ?? 'https://quillora.app/privacy',
   supportAddress: env.VITE_QL_SUPPORT_ADDRESS ?? 'support@quillora.app',
   videoEmbedBase: env.VITE_QL_VIDEO_EMBED_BASE ?? 'https://www.youtube-nocookie.com/embed/',
   appVersion: env.VITE_QL_APP_VERSION ?? '1.8.2',
