@@ -173,3 +173,32 @@ test('the moments screen, not built yet, keeps the window frame from the sidebar
   await expect(page.getByRole('heading', { name: 'Раздел готовится' })).toBeVisible();
   await expect(sidebar(page)).toBeVisible();
 });
+
+test('on a phone-sized window the title bar fits, the bell shows and each button is named', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // The system's wider faces, as before the bundled ones have loaded.
+  await page.route('**/*.woff2', (route) => route.abort());
+  await signIn(page, 'alina', '#/pulse');
+  const bar = page.locator('.ql-titlebar');
+  for (const hash of ['#/pulse', '#/dm/01JAAAAAAAAAAAAAAAAAAAAAA2', '#/settings/notifications']) {
+    await page.evaluate((next) => {
+      window.location.hash = next;
+    }, hash);
+    await expect(bar).toBeVisible();
+    const sizes = await page.evaluate(() => ({
+      page: document.documentElement.scrollWidth,
+      bar: document.querySelector('.ql-titlebar')?.scrollWidth ?? 0,
+      right: document.querySelector('.ql-titlebar__right')?.getBoundingClientRect().right ?? 0,
+    }));
+    expect(sizes.page).toBeLessThanOrEqual(390);
+    expect(sizes.bar).toBeLessThanOrEqual(390);
+    expect(sizes.right).toBeLessThanOrEqual(390);
+    const bell = await bar.getByRole('button', { name: /Уведомления/ }).boundingBox();
+    expect((bell?.x ?? 0) + (bell?.width ?? 0)).toBeLessThanOrEqual(390);
+    // Its label is hidden at this width; the button keeps its name.
+    await expect(bar.getByRole('button', { name: 'Собрать пати' })).toBeVisible();
+  }
+  await page.screenshot({ path: testInfo.outputPath('titlebar-390.png') });
+});

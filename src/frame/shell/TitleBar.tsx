@@ -81,6 +81,8 @@ export function TitleBar({ dockToggle, dockOpen, onToggleDock, onOpenMenu }: Tit
           variant="primary"
           icon="calendar"
           className="ql-no-drag ql-titlebar__gather"
+          // Narrow windows show the icon alone; the name stays.
+          aria-label="Собрать пати"
           onClick={() => store().openModal('gather')}
         >
           Собрать пати
