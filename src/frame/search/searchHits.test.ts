@@ -183,3 +183,13 @@ describe('hit avatars', () => {
     expect(hit?.avatar?.color).toMatch(/^(indigo|plum|teal|bronze|steel|violet|wine|moss|slate)$/);
   });
 });
+
+describe('squad hits', () => {
+  it.each([
+    ['Ночные рейдеры', 'НР'],
+    ['Рейд', 'РЕ'],
+  ])('the squad %s shows the initials its avatar shows in the sidebar', (name, initials) => {
+    const src = sources({ squads: new Map([[S1, squad(S1, name)]]), squadOrder: [S1] });
+    expect(hitsOf(src, name)[0]?.avatar?.text).toBe(initials);
+  });
+});

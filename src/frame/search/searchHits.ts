@@ -107,7 +107,8 @@ function squadHits(src: SearchSources, query: string, t: Translator): SearchHit[
       sub: t('modals.uchastnikov_count', { count: squad.members.length }),
       route: `/squad/${squad.id}`,
       avatar: {
-        text: squad.initials,
+        // The same two initials as the squad's avatar everywhere else (the sidebar among them).
+        text: initialsOf(squad.name, 2),
         color: paletteColor(squad.color) ?? avatarColorFor(squad.id),
         squad: true,
       },

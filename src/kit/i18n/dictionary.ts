@@ -932,6 +932,9 @@ export const dictionary: Readonly<Record<string, string>> = {
   'modals.skopirovat': 'Скопировать',
   'modals.skopirovano': 'Скопировано',
   'modals.otmena': 'Отмена',
+  'modals.udalit_soobschenie': 'Удалить сообщение?',
+  'modals.soobschenie_propadet_u_vseh_vernut_ego_ne':
+    'Сообщение пропадёт у всех. Вернуть его не получится.',
   'modals.gotovo': 'Готово',
   'modals.kuda_pereslat': 'Куда переслать',
   'modals.skvady': 'Сквады',

@@ -98,11 +98,7 @@ export const DmBubble = memo(function DmBubble({ item, channel, me, peer, t }: D
             onClick={openMenu}
           />
         </div>
-        {gathering === undefined ? (
-          <div className="ql-dm-bubble__body">
-            <BubbleText text={item.text} me={me} t={t} />
-          </div>
-        ) : (
+        {gathering !== undefined ? (
           <div className="ql-dm-bubble__card">
             <GatheringCard
               roomOpensBeforeMs={timings.openRoomBeforeMs}
@@ -112,6 +108,11 @@ export const DmBubble = memo(function DmBubble({ item, channel, me, peer, t }: D
               meId={me}
               onRsvp={(answer) => void pageActions().answerGathering(gathering.id, answer)}
             />
+          </div>
+        ) : item.text === '' ? null : (
+          // A file or voice message without words has no text bubble above its player.
+          <div className="ql-dm-bubble__body">
+            <BubbleText text={item.text} me={me} t={t} />
           </div>
         )}
         <AttachmentList attachments={message.attachments} info={info} authorId={message.authorId} />

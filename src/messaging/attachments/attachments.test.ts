@@ -124,16 +124,24 @@ describe('encrypted attachments', () => {
     expect(attachments.attachmentName(attachment)).toBe('отчёт.png');
   });
 
-  it('an HTML file is never handed over as a page', async () => {
-    const t = fakeEnvironment();
-    const attachments = createAttachments(t.env);
-    const { attachment } = await attachments.uploadAttachment(
-      named(utf8Encode('<script>alert(1)</script>'), 'x.html', 'text/html'),
-    );
-    const item = await attachments.openAttachment(attachment);
-    expect(item).toMatchObject({ mime: 'application/octet-stream', display: 'download' });
-    expect(t.blobs.get(item?.url ?? '')?.type).toBe('application/octet-stream');
-  });
+  it.each([
+    ['an HTML file', 'x.html', 'text/html', 'text/html'],
+    ['a PDF', 'x.pdf', 'application/pdf', 'application/pdf'],
+    ['a text file with a charset', 'x.txt', 'text/plain; charset=utf-8', 'text/plain'],
+  ])(
+    '%s is never handed over as a page, yet is sent on under its own type',
+    async (_n, name, type, sent) => {
+      const t = fakeEnvironment();
+      const attachments = createAttachments(t.env);
+      const { attachment } = await attachments.uploadAttachment(
+        named(utf8Encode('<script>alert(1)</script>'), name, type),
+      );
+      const item = await attachments.openAttachment(attachment);
+      expect(item).toMatchObject({ mime: 'application/octet-stream', display: 'download' });
+      expect(item?.sentMime).toBe(sent);
+      expect(t.blobs.get(item?.url ?? '')?.type).toBe('application/octet-stream');
+    },
+  );
 
   it.each([
     { size: 0, expected: { code: 'UPLOAD_FAILED', status: 400 } },
@@ -346,6 +354,7 @@ describe('the cache of opened files', () => {
     url: `blob:${n}`,
     name: 'f',
     mime: 'application/octet-stream',
+    sentMime: 'application/pdf',
     display: 'download',
   });
 

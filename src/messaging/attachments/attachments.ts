@@ -15,7 +15,13 @@ import {
   type UploadProgress,
   uploadFile,
 } from '@/core/transport/uploads';
-import { attachmentDisplay, blobTypeOf, DOWNLOAD_TYPE, safeFileName } from './attachmentDisplay';
+import {
+  attachmentDisplay,
+  baseTypeOf,
+  blobTypeOf,
+  DOWNLOAD_TYPE,
+  safeFileName,
+} from './attachmentDisplay';
 import {
   type DecodedPicture,
   makeEncryptedThumb,
@@ -192,6 +198,7 @@ export function createAttachments(env: AttachmentsEnvironment): Attachments {
         url: env.createObjectUrl(new Blob([plaintext as Uint8Array<ArrayBuffer>], { type: mime })),
         name: safeFileName(meta.name, DEFAULT_FILE_NAME),
         mime,
+        sentMime: baseTypeOf(meta.mime) ?? DOWNLOAD_TYPE,
         display: attachmentDisplay(mime),
       };
     } catch {

@@ -12,6 +12,8 @@ export interface OpenedFile {
   readonly name: string;
   /** The type the bytes are handed over under (opaque for anything not shown). */
   readonly mime: string;
+  /** The plain type its sender gave it: what it is sent on under, never how it is shown. */
+  readonly sentMime: string;
   readonly display: 'inline' | 'download';
 }
 

@@ -12,6 +12,7 @@ it('a file that is not shown is saved under its name and leaves nothing on the p
     url: 'blob:x/1',
     name: 'page.html',
     mime: 'application/octet-stream',
+    sentMime: 'text/html',
     display: 'download',
   });
   click.mockRestore();

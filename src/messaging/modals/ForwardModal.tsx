@@ -105,7 +105,8 @@ export function ForwardModal({ payload, onClose }: ModalComponentProps) {
           continue;
         }
         const blob = await (await fetch(opened.url)).blob();
-        const file = new File([blob], opened.name, { type: opened.mime });
+        // The opened copy is opaque bytes for anything not shown; the new one keeps its type.
+        const file = new File([blob], opened.name, { type: opened.sentMime });
         const uploaded = await uploadAttachment(file);
         attachmentIds.push(uploaded.attachment.id);
         fileKeys.push({ i: uploaded.attachment.id, k: uploaded.key });

@@ -78,8 +78,8 @@ export function MessageMenuModal({ payload, onClose }: ModalComponentProps) {
   const askDelete = async () => {
     setView('confirm');
     const yes = await confirm({
-      title: 'Удалить сообщение?',
-      description: 'Сообщение пропадёт у всех. Вернуть его не получится.',
+      title: t('modals.udalit_soobschenie'),
+      description: t('modals.soobschenie_propadet_u_vseh_vernut_ego_ne'),
       confirmLabel: t('common.udalit'),
       cancelLabel: t('modals.otmena'),
       danger: true,

@@ -8,6 +8,7 @@ import { reactToMessage } from '@/messaging/channels/messageOperations';
 import { EmojiPicker } from '@/messaging/chat/emoji/EmojiPicker';
 import { EmojiView } from '@/messaging/chat/text/EmojiView';
 import { emojiName } from '@/messaging/chat/text/emojiLookup';
+import { ReactionFace, reactionName } from './reactionFace';
 import './cards.css';
 
 export interface ReactionBarProps {
@@ -45,11 +46,11 @@ export function ReactionBar({ message, channel, meId, t }: ReactionBarProps) {
             type="button"
             className={`ql-reaction${mine ? ' ql-reaction--mine' : ''}`}
             aria-pressed={mine}
-            aria-label={`${emojiName(key)}, ${count}`}
+            aria-label={`${reactionName(key)}, ${count}`}
             data-reaction={key}
             onClick={() => toggle(key)}
           >
-            <EmojiView id={key} />
+            <ReactionFace reaction={key} />
             <span className="ql-reaction__count">{count}</span>
           </button>
         );

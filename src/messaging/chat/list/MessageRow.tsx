@@ -8,8 +8,7 @@ import { formatTime } from '@/kit/i18n/format';
 import { userDisplayName } from '@/kit/i18n/labels';
 import { pluralRu } from '@/kit/i18n/plural';
 import { formatFileSize } from '@/kit/i18n/widgetFormat';
-import { EmojiView } from '@/messaging/chat/text/EmojiView';
-import { emojiName } from '@/messaging/chat/text/emojiLookup';
+import { ReactionFace, reactionName } from '@/messaging/chat/cards/reactionFace';
 import { DeliveryMark } from './DeliveryMark';
 import type { DeliveryState, NameTone } from './feedRules';
 import { SystemAuthorMark } from './SystemAuthorMark';
@@ -173,11 +172,11 @@ export const MessageRow = memo(function MessageRow({
                   type="button"
                   className="ql-reaction"
                   aria-pressed={meId !== null && users.includes(meId)}
-                  aria-label={`${emojiName(key)}, ${users.length}`}
+                  aria-label={`${reactionName(key)}, ${users.length}`}
                   disabled={onReact === undefined}
                   onClick={() => onReact?.(key)}
                 >
-                  <EmojiView id={key} />
+                  <ReactionFace reaction={key} />
                   <span className="ql-reaction__count">{users.length}</span>
                 </button>
               );
