@@ -299,6 +299,24 @@ describe('close code 4001', () => {
     expect(t.sockets).toHaveLength(2);
   });
 
+  it('a wait for the socket during the renewal opens it as soon as the token is renewed', async () => {
+    let renew: (renewed: boolean) => void = () => {};
+    const refreshToken = vi.fn<() => Promise<boolean>>(
+      () => new Promise((resolve) => (renew = resolve)),
+    );
+    const t = setup({ refreshToken });
+    t.client.connect();
+    t.goLive();
+    t.last().drop(4001);
+    const opened = t.client.waitOpen();
+    expect(t.sockets).toHaveLength(1);
+    renew(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.sockets).toHaveLength(2);
+    t.goLive();
+    expect(await opened).toBe(true);
+  });
+
   it('keeps trying on the normal schedule when the renewal fails on the network', async () => {
     const t = setup({ refreshToken: async () => false });
     t.client.connect();

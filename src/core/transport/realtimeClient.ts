@@ -118,6 +118,8 @@ export class RealtimeClient {
   private rpcSequence = 0;
   private readonly pending = new Map<number, PendingCall>();
   private readonly openWaiters = new Set<(open: boolean) => void>();
+  /** A `waitOpen` came while the token was being renewed after 4001. */
+  private openWhenRenewed = false;
 
   constructor(options: RealtimeClientOptions) {
     this.options = options;
@@ -193,6 +195,8 @@ export class RealtimeClient {
   waitOpen(timeoutMs = waitOpenTimeoutMs): Promise<boolean> {
     if (this.socketOpen()) return Promise.resolve(true);
     if (!this.closedByRequest && this.phase.kind === 'closed') this.open();
+    // No socket and no reconnect pending while the token is renewed: open once it is.
+    if (this.phase.kind === 'refreshing') this.openWhenRenewed = true;
     return new Promise((resolve) => {
       const done = (open: boolean) => {
         clearTimeout(timer);
@@ -356,9 +360,13 @@ export class RealtimeClient {
     this.enter(refreshing);
     const settle = (renewed: boolean) => {
       if (this.phase !== refreshing) return;
+      const wanted = this.openWhenRenewed;
+      this.openWhenRenewed = false;
+      // Someone waits for the socket: a renewed token opens it now, not after a back-off.
+      if (renewed && wanted) this.open();
       // A renewal that failed without ending the session (no network, a failing service)
       // still keeps trying on the normal schedule; only a session that is gone stays down.
-      if (renewed || this.options.getToken()) this.scheduleReconnect();
+      else if (renewed || this.options.getToken()) this.scheduleReconnect();
       else this.enter({ kind: 'closed', state: 'offline' });
     };
     refreshToken().then(settle, () => settle(false));
