@@ -34,10 +34,21 @@ test.afterEach(async ({ request }) => letSocketsIn(request));
 test('messages written through a network cut arrive once each, in the order written, on both sides', async ({
   browser,
   request,
-}) => {
+}, testInfo) => {
   test.setTimeout(180_000);
   await request.post('/__test/reset');
-  const { contextA, a, b, alina, inputA: input, close } = await friendsInTheirDm(browser);
+  // One side in each theme, so the pictures show the conversation in both.
+  const {
+    contextA,
+    a,
+    b,
+    alina,
+    inputA: input,
+    close,
+  } = await friendsInTheirDm(browser, {
+    a: { colorScheme: 'dark', viewport: { width: 1280, height: 800 } },
+    b: { colorScheme: 'light', viewport: { width: 1280, height: 800 } },
+  });
 
   const words = ['первое', 'второе', 'третье'];
   // Gaps between the three messages, and when the network returns after the last one.
@@ -70,6 +81,9 @@ test('messages written through a network cut arrive once each, in the order writ
     };
     expect(stored.messages.filter((m) => m.authorId === alina.userId)).toHaveLength(sent);
   }
+
+  await a.screenshot({ path: testInfo.outputPath('dm-dark.png') });
+  await b.screenshot({ path: testInfo.outputPath('dm-light.png') });
 
   // A fresh load of Boris's side shows the service's own order, which is the same.
   await b.reload();

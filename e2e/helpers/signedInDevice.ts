@@ -2,6 +2,7 @@ import {
   type APIRequestContext,
   type Browser,
   type BrowserContext,
+  type BrowserContextOptions,
   expect,
   type Page,
 } from '@playwright/test';
@@ -55,9 +56,12 @@ export async function letSocketsIn(request: APIRequestContext) {
 }
 
 /** Alina and Boris, two friends of the seed, each on a device of their own in their DM. */
-export async function friendsInTheirDm(browser: Browser) {
-  const contextA = await browser.newContext();
-  const contextB = await browser.newContext();
+export async function friendsInTheirDm(
+  browser: Browser,
+  options: { a?: BrowserContextOptions; b?: BrowserContextOptions } = {},
+) {
+  const contextA = await browser.newContext(options.a);
+  const contextB = await browser.newContext(options.b);
   const a = await contextA.newPage();
   const b = await contextB.newPage();
   const alina = await signedIn(a, 'alina');
