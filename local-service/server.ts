@@ -1,6 +1,7 @@
 import Fastify, { type FastifyReply } from 'fastify';
 import { registerAuth } from './areas/auth';
 import { registerBootstrap } from './areas/bootstrap';
+import { registerCalls } from './areas/calls';
 import { registerDocuments } from './areas/documents';
 import { registerFriends } from './areas/friends';
 import { registerKeys } from './areas/keys';
@@ -125,6 +126,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerAuth(ctx);
   registerDocuments(app);
   registerBootstrap(ctx);
+  registerCalls(ctx);
   registerKeys(ctx);
   registerQr(ctx);
   registerLinkCheck(ctx);

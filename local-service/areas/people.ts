@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 import { errorMessages } from '@/core/contract/errors';
-import { newUlid } from '@/core/contract/ids';
 import type { MeUpdate, SafetyReportRequest } from '@/core/contract/requests';
 import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
@@ -11,7 +10,7 @@ import { friendIdsOf } from './friends';
 import { userRecord } from './userRecord';
 
 // People: the search, one person by nick or id, the signed-in user's own profile and presence,
-// reports to the moderators, and calls (always answered busy: the stand-in has no call media).
+// and reports to the moderators.
 
 /** Most people one search answers, whatever limit is asked. */
 export const usersSearchMaxLimit = 20;
@@ -113,11 +112,6 @@ export function registerPeople(ctx: ServiceContext) {
     requireUser(request);
     safetyReports(state).push(request.body as SafetyReportRequest);
     return reply.code(204).send();
-  });
-
-  ctx.operation('callStart', async (request) => {
-    requireUser(request);
-    return { roomId: newUlid(), busy: true };
   });
 
   if (!ctx.test) return;

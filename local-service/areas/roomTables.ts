@@ -6,6 +6,7 @@ import { ServiceError } from '../errors';
 import { MediaRouter, type SfuConsumer, type SfuTransport } from '../sfu/mediaRouter';
 import type { ServiceState } from '../state';
 import { squadRoomId } from './bootstrap';
+import { callMembers, callsTable } from './calls';
 
 // The rooms' memory: who is in which room, their streams, the room's chat key, the media
 // router's transports, and (for the tests) every room call a user made, the rpc failures asked
@@ -13,6 +14,9 @@ import { squadRoomId } from './bootstrap';
 
 export interface ServiceRoom {
   readonly id: string;
+  /** A squad's main room, or a call's room (whose members come from the call). */
+  readonly kind: 'squad' | 'call';
+  /** The squad, or for a call the call's room id (a call belongs to no squad). */
   readonly squadId: string;
   /** Participants in the order they joined. */
   readonly participants: Map<string, RoomParticipant>;
@@ -81,34 +85,50 @@ export function logRoomCall(state: ServiceState, userId: string, call: RoomCall)
 export const notFound = () => new ServiceError(404, 'NOT_FOUND', errorMessages.NOT_FOUND);
 export const forbidden = () => new ServiceError(403, 'FORBIDDEN', errorMessages.FORBIDDEN);
 
-/** The room of that id (a squad's main room, made on first use); null for any other id. */
+function newRoom(roomId: string, kind: ServiceRoom['kind'], squadId: string): ServiceRoom {
+  return {
+    id: roomId,
+    kind,
+    squadId,
+    participants: new Map(),
+    streams: [],
+    openedAt: null,
+    emptiedAt: null,
+    chatKey: randomBytes(32).toString('base64url'),
+    nextSlot: 1,
+  };
+}
+
+/**
+ * The room of that id (a squad's main room, or the room of a call still going, made on first
+ * use); null for any other id.
+ */
 export function findRoom(state: ServiceState, roomId: string): ServiceRoom | null {
   const { rooms } = roomTables(state);
   const held = rooms.get(roomId);
   if (held) return held;
+  let room: ServiceRoom | null = null;
   for (const squad of state.squads.values()) {
-    if (squadRoomId(state, squad.id) !== roomId) continue;
-    const room: ServiceRoom = {
-      id: roomId,
-      squadId: squad.id,
-      participants: new Map(),
-      streams: [],
-      openedAt: null,
-      emptiedAt: null,
-      chatKey: randomBytes(32).toString('base64url'),
-      nextSlot: 1,
-    };
-    rooms.set(roomId, room);
-    return room;
+    if (squadRoomId(state, squad.id) === roomId) room = newRoom(roomId, 'squad', squad.id);
   }
-  return null;
+  if (room === null && callMembers(callsTable(state).get(roomId)).length > 0) {
+    room = newRoom(roomId, 'call', roomId);
+  }
+  if (room !== null) rooms.set(roomId, room);
+  return room;
+}
+
+/** Whether the user belongs in the room: a member of its squad, or someone its call rang. */
+export function mayEnter(state: ServiceState, room: ServiceRoom, userId: string): boolean {
+  if (room.kind === 'call') return callMembers(callsTable(state).get(room.id)).includes(userId);
+  return state.squads.get(room.squadId)?.members.includes(userId) === true;
 }
 
 /** The room a member may see: 404 for an unknown id (a squad id too), 403 for an outsider. */
 export function memberRoom(state: ServiceState, roomId: string, userId: string): ServiceRoom {
   const room = findRoom(state, roomId);
   if (room === null) throw notFound();
-  if (!state.squads.get(room.squadId)?.members.includes(userId)) throw forbidden();
+  if (!mayEnter(state, room, userId)) throw forbidden();
   return room;
 }
 
@@ -116,8 +136,8 @@ export function liveRoomRecord(room: ServiceRoom): LiveRoom {
   return {
     id: room.id,
     squadId: room.squadId,
-    kind: 'squad',
-    name: 'Общая',
+    kind: room.kind,
+    ...(room.kind === 'squad' ? { name: 'Общая' } : {}),
     capacity: null,
     stage: false,
     state: room.participants.size > 0 ? 'live' : 'empty',

@@ -15,11 +15,13 @@ import type { Connection } from '../realtime';
 import { routerRtpCapabilities } from '../sfu/routerCapabilities';
 import { requireUser } from './auth';
 import { userRecord } from './userRecord';
+import { hangUpCall } from './calls';
 import {
   closeUserMedia,
   findRoom,
   forbidden,
   liveRoomRecord,
+  mayEnter,
   logRoomCall,
   memberRoom,
   notFound,
@@ -75,7 +77,10 @@ export function leaveRoom(ctx: ServiceContext, room: ServiceRoom, userId: string
     ctx.hub.publish(topic, { t: 'streamStopped', roomId: room.id, streamId: stream.id });
   room.streams = room.streams.filter((s) => s.userId !== userId);
   room.participants.delete(userId);
-  if (room.participants.size === 0) room.emptiedAt = Date.now();
+  if (room.participants.size === 0) {
+    room.emptiedAt = Date.now();
+    if (room.kind === 'call') hangUpCall(ctx, room.id);
+  }
   ctx.hub.publish(topic, { t: 'roomLeft', roomId: room.id, userId });
 }
 
@@ -115,17 +120,13 @@ const RoomStateSchema = v.object({
 export function registerRooms(ctx: ServiceContext) {
   const { hub, state } = ctx;
 
-  // A room's topic is for the members of its squad.
+  // A room's topic is for the members of its squad (of a call: for those it rang).
   const allowed = hub.topicAllowed;
   hub.topicAllowed = (conn, topic) => {
     if (!allowed(conn, topic)) return false;
     if (!topic.startsWith('r:')) return true;
     const room = findRoom(state, topic.slice(2));
-    return (
-      room !== null &&
-      conn.userId !== null &&
-      state.squads.get(room.squadId)?.members.includes(conn.userId) === true
-    );
+    return room !== null && conn.userId !== null && mayEnter(state, room, conn.userId);
   };
 
   ctx.operation('roomGet', async (request): Promise<RoomGetResponse> => {

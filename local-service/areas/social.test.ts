@@ -149,13 +149,11 @@ describe('people and hubs at the service', () => {
     expect(seen.body.status).toBe('dnd');
   });
 
-  it('keeps a report as sent and answers every call busy', async () => {
+  it('keeps a report as sent', async () => {
     const alina = await signIn('alina');
     const report = { subjectId: alina.userId, description: 'спам' };
     expect((await call('POST', '/api/v1/safety/reports', alina.access, report)).status).toBe(204);
     expect((await call('GET', '/__test/social/reports')).body.reports).toEqual([report]);
-    const callReply = await call('POST', '/api/v1/calls', alina.access, { userId: alina.userId });
-    expect(callReply.body.busy).toBe(true);
   });
 
   it('a joined hub moves from the recommended list to the joined one', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { type LocalService, startLocalService } from '../server';
+import { device as deviceOf, post as postTo, type SeededDevice } from '../testSockets';
 
 let service: LocalService;
 beforeEach(async () => {
@@ -10,53 +10,10 @@ afterEach(async () => {
   await service.close();
 });
 
-interface Seeded {
-  userId: string;
-  deviceId: string;
-  tokens: { access: string };
-}
-
-async function post(path: string, body: unknown, access?: string) {
-  const response = await fetch(`${service.url}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(access ? { authorization: `Bearer ${access}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return response.json() as Promise<Record<string, unknown>>;
-}
-
-/** A signed-in socket of a seeded user that records every service message it hears. */
-async function device(handle: string) {
-  const seeded = (await post('/__test/session', { handle })) as unknown as Seeded;
-  const socket = new WebSocket(`${service.url.replace('http', 'ws')}/ws`);
-  const heard: Record<string, unknown>[] = [];
-  await new Promise<void>((resolve, reject) => {
-    socket.once('error', reject);
-    socket.on('message', (data) => {
-      const message = JSON.parse(Buffer.from(data as Buffer).toString('utf8')) as Record<
-        string,
-        unknown
-      >;
-      heard.push(message);
-      if (message.t === 'ready') resolve();
-    });
-    socket.once('open', () =>
-      socket.send(
-        JSON.stringify({
-          t: 'hello',
-          v: 1,
-          token: seeded.tokens.access,
-          deviceId: seeded.deviceId,
-          cursor: null,
-        }),
-      ),
-    );
-  });
-  return { seeded, socket, heard };
-}
+const post = async (path: string, body: unknown, access?: string) =>
+  (await postTo(service, path, body, access)).body as Record<string, unknown>;
+const device = (handle: string) => deviceOf(service, handle);
+type Seeded = SeededDevice;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 const typingOf = (heard: Record<string, unknown>[]) => heard.filter((m) => m.t === 'typing');
