@@ -54,13 +54,20 @@ if (!only || only === 'unit')
 const hasCommand = (name: string) =>
   spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
 
+// Root alone is not enough where a container withholds namespaces: try one first.
+const canIsolateNetwork = () =>
+  process.getuid?.() === 0 &&
+  hasCommand('unshare') &&
+  hasCommand('ip') &&
+  spawnSync('unshare', ['-n', 'sh', '-c', 'ip link set lo up'], { stdio: 'ignore' }).status === 0;
+
 // Voice media runs in a network namespace of its own with loopback only, so that the browser's
 // and the media router's candidates are all 127.0.0.1; making one takes root. Elsewhere the
 // media specs run only to skip, saying why. They serve the client the browser run built.
 function runMedia() {
   const summary = join(dir, 'media.json');
   const reuse = { QL_E2E_NO_BUILD: '1' };
-  if (process.getuid?.() === 0 && hasCommand('unshare') && hasCommand('ip')) {
+  if (canIsolateNetwork()) {
     run(
       'voice media (loopback-only network)',
       'unshare',
