@@ -1,36 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type SeededSession, seedSession } from './helpers/seedSession';
+import { requestedPaths, signIn, storeSnapshot as snapshot } from './helpers/signedInPage';
 
 // The window frame, quick search and the start and not-found screens in the real client
 // against the local service, with a device signed in through the service's test session.
-
-// The test build's start-up hooks, as far as this file uses them.
-interface HookWindow {
-  qlStartupTest?: {
-    storeSnapshot(): { booted: boolean; meId: string | null };
-  };
-}
-
-const snapshot = (page: Page) =>
-  page.evaluate(() => (window as HookWindow).qlStartupTest?.storeSnapshot() ?? null);
-
-async function signIn(page: Page, handle: string, hash = '#/pulse'): Promise<SeededSession> {
-  await page.goto('/');
-  await expect.poll(async () => (await snapshot(page))?.booted).toBe(true);
-  const seeded = await seedSession(page, handle);
-  // Only a fresh start reads the secure store; a hash change alone would not reload the page.
-  await page.goto(`/${hash}`);
-  await page.reload();
-  await expect.poll(async () => (await snapshot(page))?.meId).toBe(seeded.userId);
-  return seeded;
-}
-
-async function requestedPaths(page: Page): Promise<string[]> {
-  const { requests } = (await (await page.request.get('/__test/requests')).json()) as {
-    requests: { method: string; path: string }[];
-  };
-  return requests.map((r) => `${r.method} ${r.path}`);
-}
 
 const shell = (page: Page) => page.locator('.ql-shell');
 const dock = (page: Page) => page.getByRole('complementary', { name: 'Панель справа' });

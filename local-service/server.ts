@@ -1,4 +1,5 @@
 import Fastify, { type FastifyReply } from 'fastify';
+import { registerAdmin } from './areas/admin';
 import { registerAuth } from './areas/auth';
 import { registerBootstrap } from './areas/bootstrap';
 import { registerCalls } from './areas/calls';
@@ -123,6 +124,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     return squad !== undefined && conn.userId !== null && squad.members.includes(conn.userId);
   };
 
+  registerAdmin(ctx);
   registerAuth(ctx);
   registerDocuments(app);
   registerBootstrap(ctx);

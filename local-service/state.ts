@@ -13,6 +13,8 @@ export interface SeedUser {
   playing?: { game: string; gameId: string | null; since: number } | null;
   plan?: 'free' | 'plus' | 'squadPlus';
   linkVisible?: 'tunnel' | 'direct' | null;
+  /** May open the staff console. */
+  staff?: boolean;
 }
 
 export interface SeedSquad {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type LocalService, startLocalService } from '../server';
+import { serviceCaller } from '../serviceCaller';
 
 let service: LocalService;
 beforeEach(async () => {
@@ -9,22 +10,7 @@ afterEach(async () => {
   await service.close();
 });
 
-async function call(method: string, path: string, access?: string, body?: unknown) {
-  const headers: Record<string, string> = access ? { authorization: `Bearer ${access}` } : {};
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${service.url}${path}`, {
-    method,
-    headers,
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : null };
-}
-
-async function signIn(handle: string): Promise<{ access: string; userId: string }> {
-  const { body } = await call('POST', '/__test/session', undefined, { handle });
-  return { access: body.tokens.access, userId: body.userId };
-}
+const { call, signIn } = serviceCaller(() => service);
 
 describe('people and hubs at the service', () => {
   it.each([

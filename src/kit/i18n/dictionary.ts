@@ -1866,6 +1866,7 @@ export const dictionary: Readonly<Record<string, string>> = {
   'admin.zhurnal': 'Журнал',
   'admin.platezhi': 'Платежи',
   'admin.admin': 'Админ',
+  'admin.vladelec': 'Владелец',
   'admin.uchastnik': 'Участник',
   'admin.obnovit': 'Обновить',
   'admin.lyudei_vsego': 'Людей всего',
@@ -1963,6 +1964,10 @@ export const dictionary: Readonly<Record<string, string>> = {
   'admin.uchastniki': 'Участники',
   'admin.otkryt': 'Открыть',
   'admin.skvad': 'Сквад',
+  'admin.poisk_po_nazvaniyu_ili_niku_vladelca': 'Поиск по названию или @нику владельца',
+  'admin.poprobui_drugoe_nazvanie_ili_nik_vladelca': 'Попробуй другое название или @ник владельца',
+  'admin.poka_pusto': 'Пока пусто',
+  'admin.sortirovat': 'сортировать',
   'admin.nichego_ne_nashli': 'Ничего не нашли',
   'admin.skvadov_poka_net': 'Сквадов пока нет',
   'admin.skvady_poyavyatsya_zdes_kak_tolko_ih_sozdadut':
