@@ -125,7 +125,7 @@ function people(state: ServiceState): Person[] {
       avatarColor: user.avatarColor as AvatarColor,
       createdAt: now - 40 * dayMs,
       lastSeenAt: now,
-      plan: 'free',
+      plan: user.plan ?? 'free',
       plusUntil: null,
       staff: user.staff === true,
       banned: false,
@@ -359,6 +359,9 @@ function applyUpdate(state: ServiceState, actor: Person, person: Person, body: A
     person.plusUntil = null;
     audit(state, actor, 'plusRevoked', 'user', person.id);
   }
+  // A demo user's own record carries the plan too, so the person sees it on their next load.
+  const user = person.real ? state.users.get(person.id) : undefined;
+  if (user) user.plan = person.plan;
   if (body.staff !== undefined && body.staff !== person.staff) {
     person.staff = body.staff;
     audit(state, actor, body.staff ? 'staffGranted' : 'staffRevoked', 'user', person.id);
