@@ -230,7 +230,6 @@ export function AdminUserPanel({ userId, onChanged }: AdminUserPanelProps) {
             size="compact"
             label={t('admin.prichina')}
             hint={t('admin.prichina_vidna_tolko_sotrudnikam')}
-            maxLength={280}
             value={reason}
             onChange={(event) => setReason(event.target.value)}
             containerClassName="ql-admin-card__reason"
