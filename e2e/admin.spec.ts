@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { requestedPaths, signIn } from './helpers/signedInPage';
+import { requestedPaths, signedInAt as signIn } from './helpers/signedIn';
 
 // The staff console in the real client against the local service: Алина is staff in the seed,
 // Борис is not.

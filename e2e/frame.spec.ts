@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import { requestedPaths, signIn, storeSnapshot as snapshot } from './helpers/signedInPage';
+import { requestedPaths, signedInAt, snapshot } from './helpers/signedIn';
+
+const signIn = (page: Page, handle: string, hash = '#/pulse') => signedInAt(page, handle, hash);
 
 // The window frame, quick search and the start and not-found screens in the real client
 // against the local service, with a device signed in through the service's test session.
