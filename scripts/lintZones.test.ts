@@ -60,6 +60,17 @@ const fixtures: readonly (readonly [string, string, string | null])[] = [
   ['src/messaging/chat/prefs.ts', "export const a = localStorage.getItem('x');", 'globals'],
   ['src/rooms/voice/prefs.ts', 'export const a = globalThis.sessionStorage;', 'properties'],
   ['src/settings/desktop/phone.ts', 'export const a = window.QuilloraAndroid;', 'properties'],
+  // No circle of imports, type-only ones included.
+  [
+    'src/rooms/voice/circleA.ts',
+    "import { b } from './circleB';\nexport const a = () => b;",
+    'cycle',
+  ],
+  [
+    'src/rooms/voice/circleB.ts',
+    "import type { a } from './circleA';\nexport const b = 1;\nexport type A = typeof a;",
+    'cycle',
+  ],
   // Allowed: downward and sideways imports, the bridges, the top folder.
   [
     'src/messaging/Dm/fine.ts',
@@ -105,7 +116,10 @@ afterAll(() => {
   if (dir !== '') rmSync(dir, { recursive: true, force: true });
 });
 
-const ruleOf = (code: string) => /no-restricted-(imports|globals|properties)/.exec(code)?.[1];
+const ruleOf = (code: string) =>
+  code.includes('no-cycle')
+    ? 'cycle'
+    : /no-restricted-(imports|globals|properties)/.exec(code)?.[1];
 
 describe('the lint keeps the folder order and the boundaries', () => {
   it.each(fixtures)('%s', (path, _source, refusedBy) => {
