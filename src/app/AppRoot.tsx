@@ -5,11 +5,11 @@ import { useAppStore } from '@/core/store/useAppStore';
 import { ModalHost } from '@/frame/modals/ModalHost';
 import { QuickSearch } from '@/frame/search/QuickSearch';
 import { I18nProvider } from '@/kit/i18n/I18nProvider';
-import { Lightbox } from '@/messaging/modals/Lightbox';
 import { IncomingCallOverlay } from '@/rooms/calls/IncomingCallOverlay';
 import { useAppHotkeys } from '@/settings/desktop/useAppHotkeys';
 import { AppearanceProvider } from './AppearanceProvider';
 import { installAppWiring } from './installers';
+import { LightboxHost } from './LightboxHost';
 import { modalEntry } from './modalRegistry';
 import { ScreenRouter } from './ScreenRouter';
 import { Toaster } from './Toaster';
@@ -67,7 +67,7 @@ export function AppRoot() {
         <ScreenRouter />
         <Toaster />
         <ModalHost entryOf={modalEntry} />
-        <Lightbox />
+        <LightboxHost />
         <QuickSearch />
         <IncomingCallOverlay />
       </I18nProvider>

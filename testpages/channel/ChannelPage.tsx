@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useAppStore } from '@/core/store/useAppStore';
 import { modalEntry } from '@/app/modalRegistry';
 import { ModalHost } from '@/frame/modals/ModalHost';
-import { Lightbox } from '@/messaging/modals/Lightbox';
+import { LightboxHost } from '@/app/LightboxHost';
 import { Toaster } from '@/app/Toaster';
 import { AppearanceProvider } from '@/kit/tokens/AppearanceProvider';
 import { ChannelFeed } from '@/messaging/chat/list/ChannelFeed';
@@ -37,7 +37,7 @@ export function ChannelPage({ send, onDrawn }: ChannelPageProps) {
         {send !== undefined && <TestComposer send={send} />}
       </main>
       <ModalHost entryOf={modalEntry} />
-      <Lightbox />
+      <LightboxHost />
       <Toaster />
     </AppearanceProvider>
   );
