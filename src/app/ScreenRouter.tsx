@@ -2,15 +2,22 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { matchRoute } from '@/core/routes/matchRoute';
 import { useRoute } from '@/core/routes/router';
 import { useAppStore } from '@/core/store/useAppStore';
-import { pickScreen } from './pickScreen';
 import { ScreenFallback } from '@/frame/root/ScreenFallback';
+import { pickScreen } from './pickScreen';
 import { type ScreenName, screenModules } from './screenRegistry';
 
-// Each screen's module is fetched the first time the screen is shown.
+// Each screen's module is fetched the first time the screen is shown; its lazy component is
+// made once, when the router first asks for it.
 type AnyScreenLoader = () => Promise<{ default: ComponentType<object> }>;
-const screens = {} as Record<ScreenName, ComponentType<object>>;
-for (const name of Object.keys(screenModules) as ScreenName[]) {
-  screens[name] = lazy(screenModules[name] as AnyScreenLoader);
+const screens = new Map<ScreenName, ComponentType<object>>();
+
+function screenComponent(name: ScreenName): ComponentType<object> {
+  let screen = screens.get(name);
+  if (screen === undefined) {
+    screen = lazy(screenModules[name] as AnyScreenLoader);
+    screens.set(name, screen);
+  }
+  return screen;
 }
 
 export function ScreenRouter() {
@@ -19,7 +26,7 @@ export function ScreenRouter() {
   const squadCount = useAppStore((state) => state.squadOrder.length);
   const route = matchRoute(useRoute());
   const choice = pickScreen({ booted, signedIn, squadCount, route });
-  const Screen = screens[choice.screen];
+  const Screen = screenComponent(choice.screen);
   return (
     // Nothing shows while the splash module itself loads; every other screen gets the spinner.
     <Suspense fallback={choice.screen === 'SplashScreen' ? null : <ScreenFallback />}>

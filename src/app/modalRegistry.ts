@@ -117,14 +117,20 @@ const table: ReadonlyArray<readonly [string, string, boolean]> = [
 
 export const modalKinds: readonly string[] = table.map(([kind]) => kind);
 
-const registry: ReadonlyMap<string, ModalEntry> = new Map(
-  table.map(([kind, name, takesPayload]) => [
-    kind,
-    { name, component: componentNamed(name), takesPayload },
-  ]),
+const rows: ReadonlyMap<string, readonly [string, boolean]> = new Map(
+  table.map(([kind, name, takesPayload]) => [kind, [name, takesPayload]]),
 );
+const entries = new Map<string, ModalEntry>();
 
 /** The entry of a modal kind; an unknown kind (or any non-text) has none. */
 export function modalEntry(kind: unknown): ModalEntry | null {
-  return typeof kind === 'string' ? (registry.get(kind) ?? null) : null;
+  if (typeof kind !== 'string') return null;
+  const known = entries.get(kind);
+  if (known !== undefined) return known;
+  const row = rows.get(kind);
+  if (row === undefined) return null;
+  const [name, takesPayload] = row;
+  const entry: ModalEntry = { name, component: componentNamed(name), takesPayload };
+  entries.set(kind, entry);
+  return entry;
 }
