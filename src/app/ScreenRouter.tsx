@@ -6,18 +6,12 @@ import { ScreenFallback } from '@/frame/root/ScreenFallback';
 import { pickScreen } from './pickScreen';
 import { type ScreenName, screenModules } from './screenRegistry';
 
-// Each screen's module is fetched the first time the screen is shown; its lazy component is
-// made once, when the router first asks for it.
+// Each screen's module is fetched the first time the screen is shown. The lazy wrappers are
+// made with the module (they fetch nothing until rendered), so each render reuses the same one.
 type AnyScreenLoader = () => Promise<{ default: ComponentType<object> }>;
-const screens = new Map<ScreenName, ComponentType<object>>();
-
-function screenComponent(name: ScreenName): ComponentType<object> {
-  let screen = screens.get(name);
-  if (screen === undefined) {
-    screen = lazy(screenModules[name] as AnyScreenLoader);
-    screens.set(name, screen);
-  }
-  return screen;
+const screens = {} as Record<ScreenName, ComponentType<object>>;
+for (const name of Object.keys(screenModules) as ScreenName[]) {
+  screens[name] = lazy(screenModules[name] as AnyScreenLoader);
 }
 
 export function ScreenRouter() {
@@ -26,7 +20,7 @@ export function ScreenRouter() {
   const squadCount = useAppStore((state) => state.squadOrder.length);
   const route = matchRoute(useRoute());
   const choice = pickScreen({ booted, signedIn, squadCount, route });
-  const Screen = screenComponent(choice.screen);
+  const Screen = screens[choice.screen];
   return (
     // Nothing shows while the splash module itself loads; every other screen gets the spinner.
     <Suspense fallback={choice.screen === 'SplashScreen' ? null : <ScreenFallback />}>
