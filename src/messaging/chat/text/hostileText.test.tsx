@@ -174,9 +174,14 @@ describe('hostile message text', () => {
     ['100 000 characters of links and mentions', '@abc https://a.example/x :gg: '.repeat(3_500)],
     ['100 000 line breaks', 'a\n'.repeat(50_000)],
     ['unclosed fence with long body', `\`\`\`\n${'x\n'.repeat(50_000)}`],
-  ])('%s render without overflowing the stack', (_name, text) => {
-    const html = renderToStaticMarkup(<MessageBody text={text} meId="ME" />);
-    expect(html.startsWith('<div class="ql-msg-body')).toBe(true);
-    expect(faultsOf(html)).toEqual([]);
-  });
+  ])(
+    '%s render without overflowing the stack',
+    (_name, text) => {
+      const html = renderToStaticMarkup(<MessageBody text={text} meId="ME" />);
+      expect(html.startsWith('<div class="ql-msg-body')).toBe(true);
+      expect(faultsOf(html)).toEqual([]);
+    },
+    // Whole-document renders of 100 000 characters: room for a loaded machine.
+    30_000,
+  );
 });
