@@ -107,6 +107,33 @@ describe('sender keys', () => {
     expect(open(peer, genuine)).toBe('real');
   });
 
+  // Each path of the decryption (the next iteration, one ahead that skips keys, one behind
+  // whose skipped key is held) must check the signature before it derives, uses or deletes a
+  // key: a forgery leaves the key exactly as it was, and the genuine message still opens.
+  it.each([
+    ['the next iteration', 0, []],
+    ['an iteration ahead, skipping keys', 2, []],
+    ['an iteration behind, with its skipped key held', 0, [2]],
+  ] as const)('a forged signature on %s moves nothing', (_path, target, openFirst) => {
+    const { own, peer } = setup();
+    const sent = [0, 1, 2].map((i) => seal(own, `m${i}`));
+    for (const i of openFirst) open(peer, sent[i]!);
+    const genuine = sent[target]!;
+    const forger = newSenderKey('squad-1', 0, 'device-a');
+    const header = senderKeyHeader('squad-1', 'device-a', 0, genuine.iteration);
+    const forged = {
+      ...genuine,
+      sig: ed25519Sign(concatBytes(header, genuine.ct), forger.signingKey.secretKey),
+    };
+    const before = serializeTheirSenderKey(peer);
+    expect(failureOf(() => open(peer, forged))).toEqual({
+      failure: 'BAD_SIGNATURE',
+      code: 'E2E_DEVICE_UNVERIFIED',
+    });
+    expect(serializeTheirSenderKey(peer)).toBe(before);
+    expect(open(peer, genuine)).toBe(`m${target}`);
+  });
+
   it('refuses a message whose ciphertext was changed after signing', () => {
     const { own, peer } = setup();
     const message = seal(own, 'x');

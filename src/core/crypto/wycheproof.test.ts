@@ -1,13 +1,30 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { aeadDecrypt, aeadEncrypt } from '@/core/crypto/aead';
 import { bytesEqual } from '@/core/crypto/bytes';
 import { ed25519Verify, x25519 } from '@/core/crypto/curveKeys';
 import { hkdfSha256, hmacSha256 } from '@/core/crypto/derive';
+import { CryptoError } from '@/core/contract/errors';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..', '..');
-const vectorDir = resolve(repoRoot, '..', 'shared', 'vectors', 'wycheproof');
+
+/**
+ * The checkout whose neighbour holds the shared vectors: this one, or for a linked worktree
+ * (whose ".git" is a file naming its git directory) the main checkout it belongs to.
+ */
+function mainCheckout(): string {
+  const dotGit = resolve(repoRoot, '.git');
+  if (!existsSync(dotGit) || statSync(dotGit).isDirectory()) return repoRoot;
+  const gitDir = /^gitdir:\s*(.+)$/m.exec(readFileSync(dotGit, 'utf8'))?.[1]?.trim();
+  // <main>/.git/worktrees/<name>
+  return gitDir === undefined ? repoRoot : resolve(gitDir, '..', '..', '..');
+}
+
+const vectorDir =
+  [repoRoot, mainCheckout()]
+    .map((root) => resolve(root, '..', 'shared', 'vectors', 'wycheproof'))
+    .find((dir) => existsSync(dir)) ?? resolve(repoRoot, '..', 'shared', 'vectors', 'wycheproof');
 
 interface Suite<T> {
   readonly testGroups: readonly ({ readonly tests: readonly T[] } & Record<string, unknown>)[];
@@ -16,6 +33,7 @@ interface Suite<T> {
 interface Case {
   readonly tcId: number;
   readonly result: 'valid' | 'invalid' | 'acceptable';
+  readonly flags: readonly string[];
 }
 
 function load<T extends Case>(file: string): { group: Record<string, unknown>; test: T }[] {
@@ -39,7 +57,10 @@ function attempt<T>(run: () => T): T | null {
   }
 }
 
-/** Valid must give the answer, invalid must be refused, acceptable may go either way if right. */
+/**
+ * Valid must give the answer, invalid must be refused, acceptable may go either way if right.
+ * Callers narrow "acceptable" where the project takes a side (an all-zero X25519 secret).
+ */
 function judge(result: Case['result'], answer: boolean | null): boolean {
   if (result === 'valid') return answer === true;
   if (result === 'invalid') return answer !== true;
@@ -54,9 +75,13 @@ describe('Wycheproof vectors', () => {
     const wrong = cases.filter(({ test }) => {
       const out = attempt(() => x25519(hex(test.private), hex(test.public)));
       const answer = out === null ? null : bytesEqual(out, hex(test.shared));
+      // A low-order peer key yields zeros, a secret anyone can compute: it must be refused,
+      // never answered, even though the vectors call answering it acceptable.
+      if (test.flags.includes('ZeroSharedSecret')) return out !== null;
       return !judge(test.result, answer);
     });
     expect(cases.length).toBeGreaterThan(500);
+    expect(cases.filter(({ test }) => test.flags.includes('ZeroSharedSecret')).length).toBe(31);
     expect(wrong.map(({ test }) => test.tcId)).toEqual([]);
   });
 
@@ -80,12 +105,22 @@ describe('Wycheproof vectors', () => {
       tag: string;
     };
     const cases = load<AeadCase>('xchacha20_poly1305_test.json');
+    // A bad tag is a message that does not open; a nonce of the wrong size is a caller's fault.
+    const refusal = (flags: readonly string[]) =>
+      flags.includes('InvalidNonceSize') ? 'BAD_LENGTH' : 'DECRYPT_FAILED';
     const wrong = cases.filter(({ test }) => {
       const [key, iv, aad] = [hex(test.key), hex(test.iv), hex(test.aad)];
       const sealed = hex(test.ct + test.tag);
+      if (test.result === 'invalid') {
+        try {
+          aeadDecrypt(key, iv, sealed, aad);
+          return true;
+        } catch (error) {
+          return !(error instanceof CryptoError) || error.failure !== refusal(test.flags);
+        }
+      }
       const opened = attempt(() => aeadDecrypt(key, iv, sealed, aad));
       const openedRight = opened === null ? null : bytesEqual(opened, hex(test.msg));
-      if (test.result !== 'valid') return !judge(test.result, openedRight);
       const made = attempt(() => aeadEncrypt(key, iv, hex(test.msg), aad));
       return openedRight !== true || made === null || !bytesEqual(made, sealed);
     });
