@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ApiError, errorText } from '@/core/contract/errors';
 import type { Attachment } from '@/core/contract/records';
 import { seal } from '@/core/crypto/aead';
 import { toBase64Url } from '@/core/crypto/base64url';
@@ -271,6 +272,48 @@ describe('encrypted attachments', () => {
     other.stored.set(second.id, t.stored.get(second.id) ?? new Uint8Array());
     expect(await flaky.openAttachment(second)).not.toBeNull();
     expect(flaky.openFailureOf(second.id)).toBeNull();
+  });
+
+  it.each([
+    ['the platform’s fetch error', new TypeError('Failed to fetch'), { kind: 'network' }],
+    ['a network error mid-body', new TypeError('NetworkError when reading'), { kind: 'network' }],
+    ['the time-out’s abort', new DOMException('aborted', 'AbortError'), { kind: 'network' }],
+    [
+      'an offline token renewal',
+      new ApiError('NETWORK', errorText('OFFLINE'), 0, true),
+      { kind: 'network' },
+    ],
+    [
+      'a refused token renewal',
+      new ApiError('AUTH_REQUIRED', errorText('AUTH_REQUIRED'), 401, false),
+      { kind: 'http', status: 401 },
+    ],
+    ['any other fault', new RangeError('Invalid array length'), { kind: 'decrypt' }],
+  ])('a download that fails with %s is recorded as such', async (_name, thrown, failure) => {
+    const t = fakeEnvironment();
+    const { attachment, key } = await createAttachments(t.env).uploadAttachment(
+      named(new Uint8Array(8), 'a', ''),
+    );
+    const reader = createAttachments({
+      ...t.env,
+      download: async () => {
+        throw thrown;
+      },
+    });
+    reader.rememberFileKeys([{ i: attachment.id, k: key }]);
+    expect(await reader.openAttachment(attachment)).toBeNull();
+    expect(reader.openFailureOf(attachment.id)).toEqual(failure);
+  });
+
+  it('keeps the first key learnt for a file; a later body with another key changes nothing', async () => {
+    const t = fakeEnvironment();
+    const { attachment, key } = await createAttachments(t.env).uploadAttachment(
+      named(utf8Encode('данные'), 'a.txt', 'text/plain'),
+    );
+    const reader = createAttachments(t.env);
+    reader.rememberFileKeys([{ i: attachment.id, k: key }]);
+    reader.rememberFileKeys([{ i: attachment.id, k: toBase64Url(new Uint8Array(32).fill(9)) }]);
+    expect(await reader.openAttachment(attachment)).toMatchObject({ name: 'a.txt' });
   });
 
   it('the 301st distinct failure drops the oldest record', async () => {

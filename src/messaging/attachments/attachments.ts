@@ -2,7 +2,7 @@
 // leave it; the service stores ciphertext, a sealed name and type and a sealed thumbnail. The
 // key travels inside the encrypted message body, so only readers of the message open the file.
 
-import { ApiError, errorText } from '@/core/contract/errors';
+import { ApiError, errorText, isApiError } from '@/core/contract/errors';
 import type { Attachment } from '@/core/contract/records';
 import { openSealed, seal } from '@/core/crypto/aead';
 import { fromBase64Url, toBase64Url } from '@/core/crypto/base64url';
@@ -108,6 +108,25 @@ function openMeta(key: Uint8Array, attachment: Attachment): OpenedMeta {
   };
 }
 
+/**
+ * Why the sealed bytes did not arrive. Only the network's failures (the platform's fetch or
+ * network errors, an abort or the time-out) count as "network"; a refused token renewal is
+ * the server's answer, and anything else is a fault of the file.
+ */
+function downloadFailure(failure: unknown): OpenFailure {
+  if (isApiError(failure)) {
+    if (failure.code === 'NETWORK' || failure.code === 'TIMEOUT') return { kind: 'network' };
+    if (failure.status > 0) return { kind: 'http', status: failure.status };
+    return { kind: 'decrypt' };
+  }
+  if (failure instanceof Error) {
+    if (failure.name === 'AbortError' || failure.name === 'TimeoutError')
+      return { kind: 'network' };
+    if (/fetch|network/i.test(failure.message)) return { kind: 'network' };
+  }
+  return { kind: 'decrypt' };
+}
+
 function uploadFailed(status: number): ApiError {
   return new ApiError('UPLOAD_FAILED', errorText('UPLOAD_FAILED'), status, false);
 }
@@ -180,10 +199,8 @@ export function createAttachments(env: AttachmentsEnvironment): Attachments {
         return null;
       }
       body = new Uint8Array(await response.arrayBuffer());
-    } catch {
-      // Whatever stops the bytes from arriving (no network, the time-out's abort) is the
-      // network's fault, not the file's.
-      failures.record(id, { kind: 'network' });
+    } catch (failure) {
+      failures.record(id, downloadFailure(failure));
       return null;
     }
     let item: OpenedFile;
@@ -260,6 +277,9 @@ export function createAttachments(env: AttachmentsEnvironment): Attachments {
       if (typeof ref !== 'object' || ref === null) continue;
       const { i, k } = ref as Partial<Record<keyof FileKeyRef, unknown>>;
       if (typeof i !== 'string' || typeof k !== 'string') continue;
+      // The first key learnt for a file stays: a later body naming the same attachment with
+      // another key must not make it unreadable for everyone who opens it afterwards.
+      if (fileKeys.has(i)) continue;
       try {
         const key = fromBase64Url(k);
         if (key.length === FILE_KEY_BYTES) fileKeys.set(i, key);
