@@ -56,6 +56,50 @@ describe('sender-key distribution', () => {
     expect(utf8Decode(senderKeyDecrypt(peer, message))).toBe('всем');
   });
 
+  it.each([
+    ['a new key', false],
+    ['a rotated key', true],
+  ])(
+    '%s sealed before the squad’s device list arrives still opens for the members',
+    async (_name, rotate) => {
+      vi.useFakeTimers();
+      const { service, x, y } = await squadOfTwo();
+      if (rotate) {
+        await x.keys.senderKeys.redistributeSenderKey(SQUAD);
+        deliver(service, [x, y]);
+        service.calls.length = 0;
+      }
+      let answer: () => void = () => {};
+      service.before = (call) =>
+        call.name === 'keysSquad' ? new Promise<void>((resolve) => (answer = resolve)) : undefined;
+      const senderKeys = x.keys.senderKeys;
+      if (rotate) void senderKeys.rotateSenderKey(SQUAD);
+      else senderKeys.ensureOwnSenderKey(SQUAD);
+      const waited = senderKeys.awaitSenderKeyDistribution(SQUAD);
+      await vi.advanceTimersByTimeAsync(1_500);
+      await waited;
+      // Sealing gave up waiting: the first message goes out under the first iteration.
+      const own = senderKeys.ownSenderKey(SQUAD)!;
+      const first = senderKeyEncrypt(own, utf8Encode('первое'));
+      senderKeyEncrypt(own, utf8Encode('второе'));
+      expect(first.iteration).toBe(0);
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      await senderKeys.awaitSenderKeyDistribution(SQUAD);
+      expect(deliver(service, [x, y])).toEqual([true]);
+      const peer = y.keys.senderKeys.theirSenderKeys.get(senderKeyId(SQUAD, X, own.epoch))!;
+      expect(utf8Decode(senderKeyDecrypt(peer, first))).toBe('первое');
+
+      // Once that went out, a later distribution carries the key as it stands.
+      service.before = () => {};
+      service.calls.length = 0;
+      await senderKeys.redistributeSenderKey(SQUAD);
+      const [later] = service.envelopes();
+      const opened = y.keys.sessions.decryptFromDevice(X, later!.payload, ALICE);
+      expect(JSON.parse(utf8Decode(opened))).toMatchObject({ epoch: own.epoch, iteration: 2 });
+    },
+  );
+
   it('stores the sealing sessions before the envelopes leave', async () => {
     const { service, x } = await squadOfTwo();
     let storedAtSend: string | undefined;

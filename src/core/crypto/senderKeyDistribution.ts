@@ -55,6 +55,12 @@ export class SenderKeyDistribution {
   readonly #their: Map<string, PeerSenderKey>;
   readonly #running = new Map<string, Promise<void>>();
   readonly #channelRequests = new Map<string, Promise<boolean>>();
+  /**
+   * A new or rotated own key as it stood before its first seal, by squad: sealing may not
+   * wait for the squad's device list, and members must still be able to open that first
+   * message. Sent until one distribution of that key has gone out.
+   */
+  readonly #unsent = new Map<string, { readonly own: OwnSenderKey; readonly bytes: Uint8Array }>();
 
   constructor(options: SenderKeyDistributionOptions) {
     this.#o = options;
@@ -86,10 +92,23 @@ export class SenderKeyDistribution {
     const held = this.#own.get(squadId);
     if (held !== undefined) return held;
     const own = newSenderKey(squadId, 0, this.#o.sessions.requireDeviceId());
-    this.#own.set(squadId, own);
-    this.#o.stores.rememberOwnSenderKey(squadId, own);
+    this.#holdNewOwnKey(squadId, own);
     void this.startSenderKeyDistribution(squadId);
     return own;
+  }
+
+  #holdNewOwnKey(squadId: string, own: OwnSenderKey): void {
+    this.#own.set(squadId, own);
+    this.#unsent.set(squadId, { own, bytes: encodeSenderKeyDistribution(own) });
+    this.#o.stores.rememberOwnSenderKey(squadId, own);
+  }
+
+  /** What a distribution sends: the key's first state until that went out, else its current. */
+  #distributionOf(squadId: string, own: OwnSenderKey): Uint8Array {
+    const unsent = this.#unsent.get(squadId);
+    return unsent !== undefined && unsent.own === own
+      ? unsent.bytes
+      : encodeSenderKeyDistribution(own);
   }
 
   async distributeSenderKey(squadId: string): Promise<void> {
@@ -98,7 +117,7 @@ export class SenderKeyDistribution {
     const { sessions, api } = this.#o;
     const devices = bundlesOf(await api.call('keysSquad', { params: { squadId } }));
     const me = sessions.requireDeviceId();
-    const distribution = encodeSenderKeyDistribution(own);
+    const distribution = this.#distributionOf(squadId, own);
     const fresh: FreshBundleCache = new Map();
     const envelopes: { toDeviceId: string; payload: string }[] = [];
     for (const bundle of devices) {
@@ -126,6 +145,7 @@ export class SenderKeyDistribution {
         },
       });
     }
+    if (this.#unsent.get(squadId)?.own === own) this.#unsent.delete(squadId);
   }
 
   /** Runs a distribution that never fails and records it as the squad's running one. */
@@ -168,9 +188,7 @@ export class SenderKeyDistribution {
   async rotateSenderKey(squadId: string): Promise<void> {
     const held = this.#own.get(squadId);
     if (held === undefined) return;
-    const next = nextSenderKeyEpoch(held);
-    this.#own.set(squadId, next);
-    this.#o.stores.rememberOwnSenderKey(squadId, next);
+    this.#holdNewOwnKey(squadId, nextSenderKeyEpoch(held));
     await this.startSenderKeyDistribution(squadId);
   }
 
