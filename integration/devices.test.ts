@@ -63,14 +63,14 @@ async function connect(sim: Sim, access: string): Promise<void> {
       if (message.t === 'ready') resolve();
       // What the realtime handler does with key messages.
       if (message.t === 'keyEnvelope') {
-        sim.accepted.push(
-          sim.keys.senderKeys.acceptSenderKeyDistribution(
+        void sim.keys.senderKeys
+          .acceptSenderKeyDistribution(
             message.scope as string,
             message.scopeId as string,
             message.fromDeviceId as string,
             message.payload as string,
-          ),
-        );
+          )
+          .then((taken) => sim.accepted.push(taken));
       }
       if (message.t === 'keyUpdate' && message.scope === 'squad') {
         const squadId = message.scopeId as string;
@@ -135,8 +135,14 @@ function seal(from: Sim, toDeviceId: string, text: string): string {
   return from.keys.sessions.encryptForDevice(toDeviceId, utf8Encode(text)).payload;
 }
 
-function open(to: Sim, from: Sim, payload: string): string {
+function openNow(to: Sim, from: Sim, payload: string): string {
   return utf8Decode(to.keys.sessions.decryptFromDevice(from.deviceId, payload, from.userId));
+}
+
+/** Opens as the app does: the sender's device is first looked up in its owner's device list. */
+async function open(to: Sim, from: Sim, payload: string): Promise<string> {
+  await to.keys.sessions.learnDeviceOwner(from.deviceId, from.userId);
+  return openNow(to, from, payload);
 }
 
 function failureOf(run: () => unknown): string {
@@ -160,20 +166,20 @@ describe('direct messages between devices', () => {
     expect(await a1.keys.sessions.fetchDeviceIds(bob)).toEqual([b1.deviceId, b2.deviceId]);
     expect(await a1.keys.sessions.fetchDeviceIds(alice)).toEqual([a2.deviceId]);
     for (const target of [b1, b2, a2]) {
-      expect(open(target, a1, seal(a1, target.deviceId, 'привет'))).toBe('привет');
+      expect(await open(target, a1, seal(a1, target.deviceId, 'привет'))).toBe('привет');
     }
 
     // The answer goes back over the session the first message set up.
     expect(await b1.keys.sessions.fetchDeviceIds(alice)).toEqual([a1.deviceId, a2.deviceId]);
     const answer = seal(b1, a1.deviceId, 'и тебе');
     expect(JSON.parse(answer)).not.toHaveProperty('pre');
-    expect(open(a1, b1, answer)).toBe('и тебе');
-    expect(open(a2, b1, seal(b1, a2.deviceId, 'второму'))).toBe('второму');
+    expect(await open(a1, b1, answer)).toBe('и тебе');
+    expect(await open(a2, b1, seal(b1, a2.deviceId, 'второму'))).toBe('второму');
 
     // Once answered, a1 stops sending its session start.
     const next = seal(a1, b1.deviceId, 'дальше');
     expect(JSON.parse(next)).not.toHaveProperty('pre');
-    expect(open(b1, a1, next)).toBe('дальше');
+    expect(await open(b1, a1, next)).toBe('дальше');
   });
 
   it('a message under another person’s name does not open', async () => {
@@ -189,7 +195,7 @@ describe('direct messages between devices', () => {
       'BAD_STATE',
     );
     // Nothing was used up by the forged attempt: the genuine message still opens.
-    expect(open(b1, a1, payload)).toBe('от Алины');
+    expect(await open(b1, a1, payload)).toBe('от Алины');
   });
 
   it('a replayed first message that names a used one-time key does not open again', async () => {
@@ -201,9 +207,9 @@ describe('direct messages between devices', () => {
     const first = seal(a1, b1.deviceId, 'раз');
     const opk = (JSON.parse(first) as { pre: { opk: string | null } }).pre.opk;
     expect(opk).not.toBeNull();
-    expect(open(b1, a1, first)).toBe('раз');
+    expect(await open(b1, a1, first)).toBe('раз');
 
-    expect(failureOf(() => open(b1, a1, first))).toBe('REPLAY');
+    expect(failureOf(() => openNow(b1, a1, first))).toBe('REPLAY');
     // Even a device that lost its sessions cannot rebuild one from the replay.
     const held = b1.identity.held();
     expect(held?.oneTimePreKeys.some((pair) => oneTimePreKeyId(pair.publicKey) === opk)).toBe(
@@ -225,6 +231,7 @@ describe('direct messages between devices', () => {
       deviceId: () => b1.deviceId,
       api: b1.api,
     });
+    await forgetful.learnDeviceOwner(a1.deviceId, alice);
     expect(failureOf(() => forgetful.decryptFromDevice(a1.deviceId, first, alice))).toBe(
       'UNKNOWN_KEY',
     );
@@ -279,7 +286,7 @@ describe('direct messages between devices', () => {
       expect.objectContaining({ deviceId: broken.deviceId, userId: bob }),
     ]);
     for (const target of [b1, b3]) {
-      expect(open(target, a1, seal(a1, target.deviceId, 'дошло'))).toBe('дошло');
+      expect(await open(target, a1, seal(a1, target.deviceId, 'дошло'))).toBe('дошло');
     }
   });
 });

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import {
   control,
+  DeviceRoster,
   type DeviceOptions,
+  failNext,
+  newTestSquad,
   type SimDevice,
   shownText,
-  startDevice,
   until,
 } from './messagingDevice';
 
@@ -24,21 +26,17 @@ async function pumpUntil(check: () => boolean, limitMs = 120_000): Promise<void>
   }
 }
 
-const newSquad = (members: number) =>
-  control<{ squadId: string; userIds: string[] }>(base, '/keys/squad', { members });
+const newSquad = (members: number) => newTestSquad(base, members);
 const fault = (operation: string, fields: Record<string, unknown>) =>
-  control(base, '/faults', { operation, remaining: 1, ...fields });
+  failNext(base, operation, fields);
 
-const started: SimDevice[] = [];
-async function device(userId: string, topics: readonly string[] = [], more: DeviceOptions = {}) {
-  const sim = await startDevice(base, userId, { topics, ...more });
-  started.push(sim);
-  return sim;
-}
+const roster = new DeviceRoster(base);
+const device = (userId: string, topics: readonly string[] = [], more: DeviceOptions = {}) =>
+  roster.start(userId, topics, more);
 
 afterEach(async () => {
   vi.useRealTimers();
-  for (const sim of started.splice(0)) sim.close();
+  roster.closeAll();
   for (const operation of ['messageSend', 'messageReact']) {
     await control(base, '/faults', { operation, remaining: 0 });
   }

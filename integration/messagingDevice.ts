@@ -24,6 +24,43 @@ export async function control<T>(base: string, path: string, body?: unknown): Pr
   return (await response.json()) as T;
 }
 
+/** A squad of fresh users, so a test shares no channel or device with any other. */
+export function newTestSquad(base: string, members: number) {
+  return control<{ squadId: string; userIds: string[] }>(base, '/keys/squad', { members });
+}
+
+/** Fails (or holds) the next requests of one operation; `remaining: 0` clears it. */
+export function failNext(base: string, operation: string, fields: Record<string, unknown>) {
+  return control(base, '/faults', { operation, remaining: 1, ...fields });
+}
+
+/** The devices a test file starts, closed together after each test. */
+export class DeviceRoster {
+  readonly #base: string;
+  readonly #started: SimDevice[] = [];
+
+  constructor(base: string) {
+    this.#base = base;
+  }
+
+  async start(userId: string, topics: readonly string[] = [], more: DeviceOptions = {}) {
+    const sim = await startDevice(this.#base, userId, { topics, ...more });
+    this.#started.push(sim);
+    return sim;
+  }
+
+  /** The same device after a reload: its id and storage kept, everything in memory anew. */
+  async reload(sim: SimDevice, topics: readonly string[]): Promise<SimDevice> {
+    sim.close();
+    this.#started.splice(this.#started.indexOf(sim), 1);
+    return this.start(sim.userId, topics, { reloadOf: sim });
+  }
+
+  closeAll(): void {
+    for (const sim of this.#started.splice(0)) sim.close();
+  }
+}
+
 const alwaysVisible = { isVisible: () => true, onChange: () => () => {} };
 
 async function clientModules() {
@@ -134,7 +171,7 @@ export async function startDevice(
   const removeQueued = m.queued.watchQueuedChannels();
   const accept = (envelopes: typeof snapshot.keyEnvelopes) => {
     for (const envelope of envelopes) {
-      m.deviceKeys.acceptSenderKeyDistribution(
+      void m.deviceKeys.acceptSenderKeyDistribution(
         envelope.scope,
         envelope.scopeId,
         envelope.fromDeviceId,

@@ -52,6 +52,11 @@ const notFound = () => new ServiceError(404, 'NOT_FOUND', errorMessages.NOT_FOUN
 const notMember = () => new ServiceError(403, 'SQUAD_NOT_MEMBER', errorMessages.SQUAD_NOT_MEMBER);
 const forbidden = () => new ServiceError(403, 'FORBIDDEN', errorMessages.FORBIDDEN);
 
+/** A sealed body speaks for the device that posts it: it may not name another as its sender. */
+function checkSender(me: AuthSession, body: { readonly sender?: string | undefined } | null): void {
+  if (body?.sender !== undefined && body.sender !== me.deviceId) throw forbidden();
+}
+
 /** The conversation between two users, made on first use; its id is neither user's id. */
 function dmChannelId(state: ServiceState, a: string, b: string): string {
   const t = tables(state);
@@ -220,20 +225,13 @@ export function registerMessages(ctx: ServiceContext) {
     };
   });
 
-  ctx.operation('messageSend', async (request) => {
-    const me = requireUser(request);
-    const { kind = '', id = '' } = params(request);
-    const channel = channelForCaller(state, me, kind, id);
-    const body = request.body as MessageSendRequest;
+  /** Stores a new message under the author and tells everyone who may read the channel. */
+  const post = (channel: ResolvedChannel, authorId: string, body: MessageSendRequest): Message => {
     const t = tables(state);
-    const dedupeKey = `${me.userId}:${body.clientId}`;
-    const earlier = t.byClientId.get(dedupeKey);
-    // A resent message answers what the first send made, and is not posted again.
-    if (earlier !== undefined) return t.byId.get(earlier);
     const message: Message = {
       id: newUlid(),
       channel: channel.ref,
-      authorId: me.userId,
+      authorId,
       kind: body.kind,
       body: body.body,
       system: null,
@@ -259,20 +257,51 @@ export function registerMessages(ctx: ServiceContext) {
     list.push(message);
     t.channels.set(key, list);
     t.byId.set(message.id, message);
-    t.byClientId.set(dedupeKey, message.id);
+    t.byClientId.set(`${authorId}:${body.clientId}`, message.id);
     if (channel.ref.kind === 'thread') {
       const root = t.byId.get(channel.ref.id);
       if (root !== undefined) replaceMessage(state, { ...root, threadCount: root.threadCount + 1 });
     }
     fanOut(channel, { t: 'message', message });
     return message;
+  };
+
+  ctx.operation('messageSend', async (request) => {
+    const me = requireUser(request);
+    const { kind = '', id = '' } = params(request);
+    const channel = channelForCaller(state, me, kind, id);
+    const body = request.body as MessageSendRequest;
+    const t = tables(state);
+    const earlier = t.byClientId.get(`${me.userId}:${body.clientId}`);
+    // A resent message answers what the first send made, and is not posted again.
+    if (earlier !== undefined) return t.byId.get(earlier);
+    checkSender(me, body.body);
+    return post(channel, me.userId, body);
   });
+
+  if (ctx.test) {
+    // A message as a dishonest service would hand it out: under any author and with any body,
+    // so the tests try the client's own checks of who sent what.
+    ctx.app.post<{
+      Body: { posterId: string; kind: string; id: string; authorId: string; body: unknown };
+    }>('/__test/messages/forge', async (request) => {
+      const { posterId, kind, id, authorId, body } = request.body;
+      const poster = { userId: posterId } as AuthSession;
+      const channel = channelForCaller(state, poster, kind, id);
+      return post(channel, authorId, {
+        clientId: newUlid(),
+        kind: 'text',
+        body: body as MessageSendRequest['body'],
+      } as MessageSendRequest);
+    });
+  }
 
   ctx.operation('messageEdit', async (request) => {
     const me = requireUser(request);
     const message = messageOf(state, params(request).id ?? '');
     const channel = channelOfMessage(state, me, message);
     if (message.authorId !== me.userId) throw forbidden();
+    checkSender(me, (request.body as MessageEditRequest).body);
     const edited: Message = {
       ...message,
       body: (request.body as MessageEditRequest).body,

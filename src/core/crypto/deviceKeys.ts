@@ -2,6 +2,7 @@
 // engine, the realtime handler and the start-up call by name.
 
 import type { DeviceBundle } from '@/core/contract/requests';
+import type { DeviceOwnership } from '@/core/crypto/deviceOwners';
 import {
   DeviceSessions,
   type DeviceSessionsOptions,
@@ -14,7 +15,6 @@ import type { RatchetSession } from '@/core/crypto/ratchet';
 export interface DeviceKeysOptions extends Omit<DeviceSessionsOptions, 'stores'> {
   /** One device's key stores (the installed set in the app). */
   readonly stores: SessionKeyStores & SenderKeyStores;
-  readonly retryPendingDecryption?: () => void;
 }
 
 export interface DeviceKeys {
@@ -75,12 +75,12 @@ export const knownDevices = (userId: string): readonly string[] =>
   keys().sessions.knownDevices(userId);
 /** For a "keyUpdate" of scope "dm": the user's device list is fetched again on next use. */
 export const forgetDeviceList = (userId: string): void => keys().sessions.forgetDeviceList(userId);
-/** Before opening a message: whether its sending device may be its author's. */
-export const isDeviceOf = (deviceId: string, userId: string): boolean =>
-  keys().sessions.isDeviceOf(deviceId, userId);
-/** After a message opened: binds a device of unknown owner to the author. */
-export const noteDeviceOwner = (deviceId: string, userId: string): void =>
-  keys().sessions.noteDeviceOwner(deviceId, userId);
+/** Before opening a message: whether its sending device is its author's, by the device lists. */
+export const deviceOwnership = (deviceId: string, userId: string): DeviceOwnership =>
+  keys().sessions.deviceOwnership(deviceId, userId);
+/** Fetches the user's device list to settle it; parked messages are tried again after. */
+export const learnDeviceOwner = (deviceId: string, userId: string): Promise<void> =>
+  keys().sessions.learnDeviceOwner(deviceId, userId);
 
 export const ensureOwnSenderKey = (squadId: string): OwnSenderKey =>
   keys().senderKeys.ensureOwnSenderKey(squadId);
@@ -99,7 +99,8 @@ export const acceptSenderKeyDistribution = (
   scopeId: string,
   fromDeviceId: string,
   payload: string,
-): boolean => keys().senderKeys.acceptSenderKeyDistribution(scope, scopeId, fromDeviceId, payload);
+): Promise<boolean> =>
+  keys().senderKeys.acceptSenderKeyDistribution(scope, scopeId, fromDeviceId, payload);
 export const requestChannelKeys = (channelKey: string, squadId: string): Promise<boolean> =>
   keys().senderKeys.requestChannelKeys(channelKey, squadId);
 export const theirSenderKeys = (): ReadonlyMap<string, PeerSenderKey> =>

@@ -4,7 +4,14 @@ import { fromBase64Url, toBase64Url } from '@/core/crypto/base64url';
 import { utf8Decode, utf8Encode } from '@/core/crypto/bytes';
 import { ed25519Sign } from '@/core/crypto/curveKeys';
 import { DeviceSessions, KEY_CHANGE_TEXT } from '@/core/crypto/deviceSessions';
-import { FakeKeyService, type TestDevice, testDevice } from '@/core/crypto/deviceSessionsFixture';
+import {
+  FakeKeyService,
+  listDevice,
+  type TestDevice,
+  testDevice,
+} from '@/core/crypto/deviceSessionsFixture';
+import { PIN_STORAGE_PREFIX } from '@/core/crypto/keyStores/identityPins';
+import fc from 'fast-check';
 import { generateIdentity } from '@/core/crypto/identity';
 import { SESSIONS_STORAGE_KEY, type SessionPrelude } from '@/core/crypto/keyStores/sessionStore';
 import { initAlice, initBob } from '@/core/crypto/ratchet';
@@ -18,8 +25,11 @@ const Z = '01JZZZZZZZZZZZZZZZZZZZZZZ1';
 
 const seal = (from: TestDevice, to: TestDevice, text: string) =>
   from.keys.sessions.encryptForDevice(to.deviceId, utf8Encode(text)).payload;
-const open = (to: TestDevice, from: TestDevice, payload: string) =>
-  utf8Decode(to.keys.sessions.decryptFromDevice(from.deviceId, payload, from.userId));
+/** Opens as the app would: the reader already has the sender's device from its owner's list. */
+const open = (to: TestDevice, from: TestDevice, payload: string) => {
+  listDevice(to, from);
+  return utf8Decode(to.keys.sessions.decryptFromDevice(from.deviceId, payload, from.userId));
+};
 
 function failureOf(run: () => unknown): string {
   try {
@@ -92,21 +102,6 @@ describe('pairwise sessions', () => {
       'BAD_STATE/E2E_DEVICE_UNVERIFIED',
     );
     expect(open(y, x, payload)).toBe('моё');
-  });
-
-  it('binds a device nobody listed to the first author it opened under, not to a forged one', async () => {
-    const service = new FakeKeyService();
-    const x = await testDevice(service, ALICE, X);
-    const y = await testDevice(service, BOB, Y);
-    await x.keys.sessions.ensureDeviceSession(y.bundle);
-    const payload = seal(x, y, 'первое');
-    // A forgery names X as sender under Vera's name; it does not open and binds nothing.
-    expect(failureOf(() => y.keys.sessions.decryptFromDevice(X, '{"v":1,"h":{}}', VERA))).not.toBe(
-      'opened',
-    );
-    expect(utf8Decode(y.keys.sessions.decryptFromDevice(X, payload, ALICE))).toBe('первое');
-    expect(y.keys.sessions.isDeviceOf(X, ALICE)).toBe(true);
-    expect(y.keys.sessions.isDeviceOf(X, VERA)).toBe(false);
   });
 
   it('refuses to seal for a device without a session, and to act without a device id', async () => {
@@ -287,4 +282,120 @@ describe('device lists', () => {
     await x.keys.sessions.ensureSessionWithFreshBundle(z.bundle);
     expect(open(z, x, seal(x, z, 'как есть'))).toBe('как есть');
   });
+});
+
+/** What a device holds that a refused message must not change: its sessions and its pins. */
+function trustState(device: TestDevice, deviceIds: readonly string[]): string {
+  const sessions = deviceIds.flatMap((id) =>
+    [id, `alt:${id}`].map((key) => device.keys.sessions.session(key)?.serialize() ?? null),
+  );
+  const pins = [...device.storage.items].filter(([key]) => key.startsWith(PIN_STORAGE_PREFIX));
+  return JSON.stringify({ sessions, pins, opk: device.identity.held()?.oneTimePreKeys.length });
+}
+
+describe('whose device is whose', () => {
+  async function threePeople() {
+    const service = new FakeKeyService();
+    const reader = await testDevice(service, ALICE, X);
+    const bob = await testDevice(service, BOB, Y);
+    const vera = await testDevice(service, VERA, Z);
+    for (const sender of [bob, vera]) await sender.keys.sessions.ensureDeviceSession(reader.bundle);
+    return { service, reader, bob, vera };
+  }
+
+  it('a session start from a device pinned to another person is refused and changes nothing', async () => {
+    const { reader, bob, vera } = await threePeople();
+    expect(open(reader, bob, seal(bob, reader, 'я Борис'))).toBe('я Борис');
+    // Vera sends her own session start, naming Bob's device as the sender and herself as author.
+    const forged = seal(vera, reader, 'теперь я Борис');
+    const before = trustState(reader, [Y, Z]);
+    expect(failureOf(() => reader.keys.sessions.decryptFromDevice(Y, forged, VERA))).toBe(
+      'BAD_STATE/E2E_DEVICE_UNVERIFIED',
+    );
+    expect(trustState(reader, [Y, Z])).toBe(before);
+    expect(reader.notices).toEqual([]);
+    expect(open(reader, bob, seal(bob, reader, 'всё ещё я'))).toBe('всё ещё я');
+  });
+
+  it('a device nobody has listed opens nothing until its claimed owner’s list holds it', async () => {
+    const { service, reader, bob } = await threePeople();
+    const payload = seal(bob, reader, 'новое устройство');
+    expect(reader.keys.sessions.deviceOwnership(Y, BOB)).toBe('unknown');
+    expect(failureOf(() => reader.keys.sessions.decryptFromDevice(Y, payload, BOB))).toBe(
+      'BAD_STATE/E2E_DEVICE_UNVERIFIED',
+    );
+    // Asked as Vera's, the list of Vera does not hold it: refused from then on, asked once.
+    await reader.keys.sessions.learnDeviceOwner(Y, VERA);
+    await reader.keys.sessions.learnDeviceOwner(Y, VERA);
+    expect(reader.keys.sessions.deviceOwnership(Y, VERA)).toBe('foreign');
+    expect(service.callsOf('keysGet').map((c) => c.params.userId)).toEqual([VERA]);
+    await reader.keys.sessions.learnDeviceOwner(Y, BOB);
+    expect(reader.keys.sessions.deviceOwnership(Y, BOB)).toBe('owned');
+    expect(reader.retried).toBe(2);
+    expect(utf8Decode(reader.keys.sessions.decryptFromDevice(Y, payload, BOB))).toBe(
+      'новое устройство',
+    );
+    // The pin made from that start records whose device it is, for the next page load.
+    expect(reader.stores.pinnedIdentity(Y)?.userId).toBe(BOB);
+  });
+
+  it('fills in the owner of a pin that was made without one, and never changes a recorded owner', async () => {
+    const { reader, bob } = await threePeople();
+    reader.stores.pinIdentityKey(Y, '', bob.bundle.identityKey);
+    expect(reader.keys.sessions.deviceOwnership(Y, BOB)).toBe('unknown');
+    await reader.keys.sessions.fetchDeviceIds(BOB);
+    expect(reader.stores.pinnedIdentity(Y)).toMatchObject({ userId: BOB, verified: false });
+    reader.stores.claimPinOwner(Y, VERA);
+    expect(reader.stores.pinnedIdentity(Y)?.userId).toBe(BOB);
+  });
+
+  // Every intake of a pairwise payload, whatever sender and author it claims and whatever the
+  // reader knew of the devices: it opens exactly when the service's lists make the claimed
+  // sender the claimed author's (a session start under another identity key then warns of a
+  // changed key); a refusal changes no session and no pin, and the message still opens from
+  // the device that sealed it.
+  it('opens a payload only under the owner the device lists give its sending device', async () => {
+    const people = [ALICE, BOB, VERA] as const;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({
+          sealer: fc.constantFrom('bob', 'vera'),
+          claimedSender: fc.constantFrom(Y, Z),
+          claimedAuthor: fc.constantFrom(...people),
+          knows: fc.constantFrom('nothing', 'pins', 'claimed author’s list'),
+        }),
+        async ({ sealer, claimedSender, claimedAuthor, knows }) => {
+          const { reader, bob, vera } = await threePeople();
+          const sealedBy = sealer === 'bob' ? bob : vera;
+          const payload = seal(sealedBy, reader, 'текст');
+          if (knows === 'pins') for (const d of [bob, vera]) listDevice(reader, d);
+          if (knows === 'claimed author’s list') {
+            await reader.keys.sessions.learnDeviceOwner(claimedSender, claimedAuthor);
+          }
+          const owner = claimedSender === Y ? BOB : VERA;
+          const ownerKnown =
+            knows === 'pins' || (knows === 'claimed author’s list' && claimedAuthor === owner);
+          const before = trustState(reader, [Y, Z]);
+          const outcome = failureOf(() =>
+            reader.keys.sessions.decryptFromDevice(claimedSender, payload, claimedAuthor),
+          );
+          const opens = claimedAuthor === owner && ownerKnown;
+          const warned = reader.notices.map((n) => n.id);
+          const unchanged = trustState(reader, [Y, Z]) === before;
+          expect({
+            opened: outcome === 'opened',
+            warned,
+            // After a refusal nothing moved, and the device that sealed it still opens it.
+            afterRefusal: opens ? null : { unchanged, text: open(reader, sealedBy, payload) },
+          }).toEqual({
+            opened: opens,
+            warned:
+              opens && sealedBy.deviceId !== claimedSender ? [`key-change-${claimedSender}`] : [],
+            afterRefusal: opens ? null : { unchanged: true, text: 'текст' },
+          });
+        },
+      ),
+      { numRuns: 40 },
+    );
+  }, 60_000);
 });

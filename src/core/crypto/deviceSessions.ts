@@ -4,6 +4,7 @@
 import type { DeviceBundle } from '@/core/contract/requests';
 import { ApiError, CryptoError, errorText, isCryptoError } from '@/core/contract/errors';
 import { fromBase64Url, toBase64Url } from '@/core/crypto/base64url';
+import { DeviceOwners, type DeviceOwnership } from '@/core/crypto/deviceOwners';
 import { removeOneTimePreKey } from '@/core/crypto/identity';
 import type { IdentityHolder } from '@/core/crypto/identityHolder';
 import type { IdentityPin, PinStatus } from '@/core/crypto/keyStores/identityPins';
@@ -33,6 +34,8 @@ export interface SessionKeyStores {
   flushSessions(): boolean;
   pinIdentityKey(deviceId: string, userId: string, identityKeyText: string): PinStatus;
   pinnedIdentity(deviceId: string): IdentityPin | null;
+  /** Fills in the owner of a pin that has none. */
+  claimPinOwner(deviceId: string, userId: string): void;
 }
 
 /** A toast as the app store takes it. */
@@ -66,6 +69,8 @@ export interface DeviceSessionsOptions {
   readonly openSafetyNumber?: (userId: string, deviceId: string) => void;
   /** Told once per bad bundle; the default writes a console warning. */
   readonly onDeviceSkipped?: (skip: SkippedDevice) => void;
+  /** Asks the message loader to try messages parked for keys (or owners) again. */
+  readonly retryPendingDecryption?: () => void;
   readonly now?: () => number;
 }
 
@@ -130,13 +135,18 @@ export class DeviceSessions {
   readonly #preludes = new Map<string, SessionPrelude>();
   readonly #deviceIdCache = new Map<string, CachedDeviceIds>();
   readonly #deviceIdRequests = new Map<string, Promise<string[]>>();
-  /** Whose device each device is, as far as this device has learnt. */
-  readonly #owners = new Map<string, string>();
+  readonly #owners: DeviceOwners;
+  readonly #squadLookups = new Map<string, Promise<void>>();
   readonly #reportedSkips = new Set<string>();
 
   constructor(options: DeviceSessionsOptions) {
     this.#o = options;
     this.#now = options.now ?? Date.now;
+    const stores = options.stores;
+    this.#owners = new DeviceOwners({
+      pinnedIdentity: (deviceId) => stores.pinnedIdentity(deviceId),
+      claimPinOwner: (deviceId, userId) => stores.claimPinOwner(deviceId, userId),
+    });
     this.#restore();
   }
 
@@ -156,13 +166,6 @@ export class DeviceSessions {
       this.#preludes.delete(key);
       stores.rememberSession(alt, session);
       stores.forgetSession(key);
-    }
-    for (const key of this.#sessions.keys()) {
-      const deviceId = key.startsWith(ALT_SESSION_PREFIX)
-        ? key.slice(ALT_SESSION_PREFIX.length)
-        : key;
-      const owner = stores.pinnedIdentity(deviceId)?.userId;
-      if (owner) this.#owners.set(deviceId, owner);
     }
   }
 
@@ -186,6 +189,11 @@ export class DeviceSessions {
   async ensureDeviceSession(bundle: DeviceBundle): Promise<RatchetSession> {
     const held = this.#sessions.get(bundle.deviceId);
     if (held !== undefined) return held;
+    // Bundles come from the service's device lists, which say whose device it is; a device
+    // already known as someone else's is not set up under another name.
+    if (!this.#owners.record(bundle.deviceId, bundle.userId)) {
+      throw new CryptoError('BAD_STATE', 'E2E_DEVICE_UNVERIFIED');
+    }
     const identity = await this.#o.identity.ensure();
     const appeared = this.#sessions.get(bundle.deviceId);
     if (appeared !== undefined) return appeared;
@@ -200,7 +208,6 @@ export class DeviceSessions {
     };
     this.#sessions.set(bundle.deviceId, session);
     this.#preludes.set(bundle.deviceId, prelude);
-    this.#owners.set(bundle.deviceId, bundle.userId);
     this.#o.stores.rememberSession(bundle.deviceId, session, prelude);
     return session;
   }
@@ -253,12 +260,14 @@ export class DeviceSessions {
   }
 
   /**
-   * Opens a pairwise payload from a device. With an author, the device must be that user's
-   * (as far as known) before anything is tried, so a message passed off under another
-   * person's name fails and advances no session.
+   * Opens a pairwise payload from a device. The device must be known, from the service's
+   * device lists, as the author's (without an author: as anyone's) before anything is tried,
+   * so a message passed off under another person's name, or from a device nobody listed,
+   * fails and changes no session and no pin.
    */
   decryptFromDevice(deviceId: string, payloadText: string, authorUserId = ''): Uint8Array {
-    if (authorUserId !== '' && !this.isDeviceOf(deviceId, authorUserId)) {
+    const owner = authorUserId !== '' ? authorUserId : (this.#owners.ownerOf(deviceId) ?? '');
+    if (this.#owners.ownership(deviceId, owner) !== 'owned') {
       throw new CryptoError('BAD_STATE', 'E2E_DEVICE_UNVERIFIED');
     }
     const { header, ct, pre: rawPre } = parsePayload(payloadText);
@@ -269,7 +278,6 @@ export class DeviceSessions {
         const plaintext = session.decrypt(header, ct);
         this.#preludes.delete(key);
         this.#o.stores.rememberSession(key, session);
-        this.noteDeviceOwner(deviceId, authorUserId);
         return plaintext;
       } catch (failure) {
         if (isCryptoError(failure) && failure.failure === 'REPLAY') throw failure;
@@ -282,8 +290,7 @@ export class DeviceSessions {
     const fresh = initBob(x3dhRespond(identity, pre.ik, pre.ek, pre.opk), identity.signedPreKey);
     const plaintext = fresh.decrypt(header, ct);
 
-    this.checkIdentityKey(deviceId, authorUserId, canonicalKeyText(pre.ik));
-    this.noteDeviceOwner(deviceId, authorUserId);
+    this.checkIdentityKey(deviceId, owner, canonicalKeyText(pre.ik));
 
     const previous = this.#sessions.get(deviceId);
     const me = this.#o.deviceId() ?? '';
@@ -310,21 +317,64 @@ export class DeviceSessions {
     return plaintext;
   }
 
-  /**
-   * Whether the device may be the user's: it is, by the service's device lists or by the
-   * messages it opened with before, or nothing is known of it yet.
-   */
-  isDeviceOf(deviceId: string, userId: string): boolean {
-    const owner = this.#owners.get(deviceId);
-    return owner === undefined || owner === userId;
+  /** The device's owner by the service's device lists (or a pin made from one), if known. */
+  ownerOf(deviceId: string): string | undefined {
+    return this.#owners.ownerOf(deviceId);
+  }
+
+  /** Whether the device is the user's: "unknown" until a device list has said either way. */
+  deviceOwnership(deviceId: string, userId: string): DeviceOwnership {
+    return this.#owners.ownership(deviceId, userId);
   }
 
   /**
-   * After a message from the device opened under the user's name: a device of unknown owner
-   * is taken as the user's from now on. Only opened messages bind, so a forged one cannot.
+   * Settles whether the device is the user's from the user's current device list (one fetch
+   * per user at a time), then has parked messages tried again. Never fails: a failed fetch
+   * leaves the device unknown, and the next attempt to open asks again.
    */
-  noteDeviceOwner(deviceId: string, userId: string): void {
-    if (userId !== '' && !this.#owners.has(deviceId)) this.#owners.set(deviceId, userId);
+  async learnDeviceOwner(deviceId: string, userId: string): Promise<void> {
+    if (this.#owners.ownership(deviceId, userId) !== 'unknown') return;
+    try {
+      // A list fetched before the device was asked about may predate it: fetch afresh.
+      const joined = this.#deviceIdRequests.has(userId);
+      this.#expireDeviceList(userId);
+      await this.fetchDeviceIds(userId);
+      if (joined && this.#owners.ownerOf(deviceId) === undefined) {
+        this.#expireDeviceList(userId);
+        await this.fetchDeviceIds(userId);
+      }
+    } catch {
+      return;
+    }
+    if (this.#owners.ownerOf(deviceId) === undefined) this.#owners.markAbsent(userId, deviceId);
+    this.#o.retryPendingDecryption?.();
+  }
+
+  /**
+   * Learns the owners of a squad's devices from the squad's device list (one fetch per squad
+   * at a time): how a key envelope from a device not met before is told apart. Never fails.
+   */
+  learnSquadDeviceOwners(squadId: string): Promise<void> {
+    const running = this.#squadLookups.get(squadId);
+    if (running !== undefined) return running;
+    const run = (async () => {
+      try {
+        const reply = await this.#o.api.call('keysSquad', { params: { squadId } });
+        for (const bundle of bundlesOf(reply)) this.#owners.record(bundle.deviceId, bundle.userId);
+      } catch {
+        // The envelope is refused; the sender's next distribution tries again.
+      }
+    })();
+    this.#squadLookups.set(squadId, run);
+    void run.then(() => {
+      if (this.#squadLookups.get(squadId) === run) this.#squadLookups.delete(squadId);
+    });
+    return run;
+  }
+
+  #expireDeviceList(userId: string): void {
+    const cached = this.#deviceIdCache.get(userId);
+    if (cached !== undefined) cached.expires = 0;
   }
 
   checkIdentityKey(deviceId: string, userId: string, identityKeyText: string): void {
@@ -384,8 +434,9 @@ export class DeviceSessions {
     const ids: string[] = [];
     for (const bundle of await this.#keysGet(userId, previous)) {
       if (bundle.deviceId === me) continue;
-      // A list asked for one user holds only that user's devices, whatever the reply says.
-      if (bundle.userId !== userId) {
+      // A list asked for one user holds only that user's devices, whatever the reply says,
+      // and never a device known as someone else's.
+      if (bundle.userId !== userId || !this.#owners.record(bundle.deviceId, userId)) {
         this.reportSkipped(bundle, new CryptoError('BAD_STATE', 'E2E_DEVICE_UNVERIFIED'));
         continue;
       }
@@ -397,7 +448,6 @@ export class DeviceSessions {
         this.reportSkipped(bundle, failure);
         continue;
       }
-      this.#owners.set(bundle.deviceId, userId);
       ids.push(bundle.deviceId);
     }
     return ids;
@@ -405,9 +455,9 @@ export class DeviceSessions {
 
   /** A "keyUpdate" for the user's devices: the next use fetches the list again. */
   forgetDeviceList(userId: string): void {
-    const cached = this.#deviceIdCache.get(userId);
-    if (cached !== undefined) cached.expires = 0;
+    this.#expireDeviceList(userId);
     this.#deviceIdRequests.delete(userId);
+    this.#owners.forgetAbsent(userId);
   }
 
   firstKnownDevice(userId: string): string | null {

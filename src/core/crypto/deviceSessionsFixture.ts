@@ -96,6 +96,15 @@ export interface TestDevice {
   retried: number;
 }
 
+/**
+ * The reader has the sender's device from its owner's device list, as a fetch would have left
+ * it: pinned with its owner.
+ */
+export function listDevice(reader: TestDevice, sender: TestDevice): void {
+  if (reader.keys.sessions.ownerOf(sender.deviceId) !== undefined) return;
+  reader.stores.pinIdentityKey(sender.deviceId, sender.userId, sender.bundle.identityKey);
+}
+
 export interface TestDeviceOptions {
   readonly names?: (userId: string) => { displayName: string; handle: string } | null;
   readonly openSafetyNumber?: (userId: string, deviceId: string) => void;

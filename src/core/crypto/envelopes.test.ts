@@ -97,6 +97,29 @@ describe('direct messages', () => {
     expect(opened(b1, second, VERA)).toEqual({ reason: 'failed' });
   });
 
+  it.each([
+    ['a direct message', 'dm'],
+    ['a squad message', 'feed'],
+  ] as const)(
+    '%s from a device nobody has listed waits for the author’s device list and opens nothing before',
+    async (_name, kind) => {
+      const { directory, a1, b1 } = world();
+      a1.distributeTo(SQUAD, [b1]);
+      const body = await a1.engine.encryptMessageBody(
+        kind === 'dm' ? dm(BORIS) : feed,
+        {},
+        'кто я',
+      );
+      const message = testMessage(kind, kind === 'dm' ? 'c' : SQUAD, ALINA, body);
+      directory.unlisted.add(a1.deviceId);
+      expect(b1.engine.decryptMessageBody(message, SQUAD)).toEqual({ reason: 'waitingKeys' });
+      expect(b1.ownerLookups).toEqual([[a1.deviceId, ALINA]]);
+      // The list came and holds the device: the same message opens.
+      directory.unlisted.delete(a1.deviceId);
+      expect(b1.engine.decryptMessageBody(message, SQUAD)).toEqual({ text: 'кто я' });
+    },
+  );
+
   it('drop the preview image, not the preview, when all copies would grow too large', async () => {
     const { a1, b1 } = world();
     // Inline pictures are capped when read, but the sender's own may be larger.

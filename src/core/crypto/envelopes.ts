@@ -207,6 +207,19 @@ export function createEnvelopeEngine(
     }
   }
 
+  /**
+   * Null when the sending device is the author's; otherwise what the message reads as: failed
+   * for someone else's device, waiting while the author's device list is fetched.
+   */
+  function authorRefusal(sender: string, author: string | null): DecryptResult | null {
+    if (author === null || author === '') return failed;
+    const ownership = keys.deviceOwnership(sender, author);
+    if (ownership === 'owned') return null;
+    if (ownership === 'foreign') return failed;
+    keys.learnDeviceOwner(sender, author);
+    return { reason: 'waitingKeys' };
+  }
+
   function mineOrFailed(message: Message): DecryptResult {
     return env.now() - message.createdAt < ownMessageGraceMs ? { reason: 'mine' } : failed;
   }
@@ -261,11 +274,9 @@ export function createEnvelopeEngine(
     if (peer === undefined) {
       return sender === device ? mineOrFailed(message) : { reason: 'waitingKeys' };
     }
-    const author = message.authorId;
-    if (author === null || !keys.isDeviceOf(sender, author)) return failed;
-    const plaintext = parsePlaintext(openWithSenderKey(id, peer, epoch, body.ct));
-    keys.noteDeviceOwner(sender, author);
-    return plaintext;
+    const refused = authorRefusal(sender, message.authorId);
+    if (refused !== null) return refused;
+    return parsePlaintext(openWithSenderKey(id, peer, epoch, body.ct));
   }
 
   function openDirect(
@@ -276,12 +287,11 @@ export function createEnvelopeEngine(
     const sender = body.sender;
     if (sender === undefined || device === null) return failed;
     if (sender === device) return mineOrFailed(message);
+    const refused = authorRefusal(sender, message.authorId);
+    if (refused !== null) return refused;
     const mine = envelopeForDevice(body, device);
     const payload = utf8Decode(fromBase64Url(mine.ct));
-    const author = message.authorId ?? '';
-    const bytes = keys.decryptFromDevice(sender, payload, author);
-    if (author === '' || !keys.isDeviceOf(sender, author)) return failed;
-    return parsePlaintext(bytes);
+    return parsePlaintext(keys.decryptFromDevice(sender, payload, message.authorId ?? ''));
   }
 
   function openRoomChat(body: CipherEnvelope, message: Message): OpenedPlaintext | DecryptResult {
@@ -339,13 +349,12 @@ export function createEnvelopeEngine(
     const sender = envelope.sender;
     const epoch = epochOf(envelope.kid);
     if (envelope.alg !== 'sk' || sender === undefined || epoch === null) return null;
-    if (authorId !== undefined && !keys.isDeviceOf(sender, authorId)) return null;
+    if (authorId !== undefined && authorRefusal(sender, authorId) !== null) return null;
     const id = senderKeyId(squadId, sender, epoch);
     const peer = keys.theirSenderKey(id);
     if (peer === undefined) return null;
     try {
       const text = plaintextText(openWithSenderKey(id, peer, epoch, envelope.ct));
-      if (authorId !== undefined) keys.noteDeviceOwner(sender, authorId);
       stores.rememberSelfCopy(cacheKey, text, env.now());
       return text;
     } catch {

@@ -2,6 +2,7 @@
 // with, the key stores, who is signed in, the room keys, and the caches of messaging.
 
 import type { LinkPreview } from '@/core/contract/records';
+import type { DeviceOwnership } from '@/core/crypto/deviceOwners';
 import type { FileKeyRef } from '@/core/crypto/envelopesPlaintext';
 import type { SelfCopyPreview } from '@/core/crypto/keyStores/selfCopyStore';
 import type { OwnSenderKey, PeerSenderKey } from '@/core/crypto/senderKeys';
@@ -26,12 +27,13 @@ export interface EnvelopeKeyring {
   ownSenderKey(squadId: string): OwnSenderKey | undefined;
   theirSenderKey(senderKeyId: string): PeerSenderKey | undefined;
   /**
-   * Whether the device may speak for the user: a message whose sending device belongs to
-   * someone else than its author is never shown as the author's.
+   * Whether the device is the user's by the service's device lists: a message whose sending
+   * device belongs to someone else than its author is never shown as the author's, and one
+   * from a device nobody has listed waits until the author's list says.
    */
-  isDeviceOf(deviceId: string, userId: string): boolean;
-  /** After a message opened under the user's name: a device of unknown owner is theirs now. */
-  noteDeviceOwner(deviceId: string, userId: string): void;
+  deviceOwnership(deviceId: string, userId: string): DeviceOwnership;
+  /** Fetches the user's device list; messages parked on it are tried again when it comes. */
+  learnDeviceOwner(deviceId: string, userId: string): void;
 }
 
 /** The readable copies and the key writes of the key stores. */

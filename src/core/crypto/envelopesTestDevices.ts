@@ -39,6 +39,8 @@ interface DirectoryEntry {
 export class TestDirectory {
   readonly devices = new Map<string, DirectoryEntry>();
   readonly secrets = new Map<string, Uint8Array>();
+  /** Devices whose owner a reader has not learnt yet (its device lists are still to come). */
+  readonly unlisted = new Set<string>();
 
   devicesOf(userId: string): string[] {
     return [...this.devices].filter(([, e]) => e.userId === userId).map(([id]) => id);
@@ -66,6 +68,8 @@ export class TestDevice {
   /** What each flush found: the own sender-key iteration per squad at that moment. */
   readonly flushes: Array<ReadonlyMap<string, number>> = [];
   refuseFlush = false;
+  /** Device lists asked for to learn whose a device is: [device, claimed owner]. */
+  readonly ownerLookups: Array<readonly [string, string]> = [];
   now = Date.now();
   /** Runs while a seal waits for the squad's distribution. */
   duringDistributionWait: ((squadId: string) => void) | null = null;
@@ -147,9 +151,12 @@ export class TestDevice {
       },
       ownSenderKey: (squadId) => this.own.get(squadId),
       theirSenderKey: (id) => this.theirs.get(id),
-      isDeviceOf: (deviceId, userId) => this.directory.devices.get(deviceId)?.userId === userId,
-      noteDeviceOwner: (deviceId, userId) => {
-        this.sessionUsers.set(deviceId, userId);
+      deviceOwnership: (deviceId, userId) => {
+        if (this.directory.unlisted.has(deviceId)) return 'unknown';
+        return this.directory.devices.get(deviceId)?.userId === userId ? 'owned' : 'foreign';
+      },
+      learnDeviceOwner: (deviceId, userId) => {
+        this.ownerLookups.push([deviceId, userId]);
       },
     };
   }

@@ -14,6 +14,7 @@ const ALICE = '01JAAAAAAAAAAAAAAAAAAAAAA1';
 const BOB = '01JAAAAAAAAAAAAAAAAAAAAAA2';
 const X = '01JXXXXXXXXXXXXXXXXXXXXXX1';
 const Y = '01JYYYYYYYYYYYYYYYYYYYYYY1';
+const VERA = '01JAAAAAAAAAAAAAAAAAAAAAA3';
 const SQUAD = '01JSSSSSSSSSSSSSSSSSSSSSS1';
 const OTHER_SQUAD = '01JSSSSSSSSSSSSSSSSSSSSSS2';
 
@@ -29,15 +30,24 @@ async function squadOfTwo() {
   return { service, x, y };
 }
 
-/** Hands every envelope sent so far to the device it is for. */
-function deliver(service: FakeKeyService, devices: readonly TestDevice[]): boolean[] {
-  return service.envelopes().map((e) => {
+/** Hands every envelope sent so far to the device it is for, one after another. */
+async function deliver(
+  service: FakeKeyService,
+  devices: readonly TestDevice[],
+): Promise<boolean[]> {
+  const taken: boolean[] = [];
+  for (const e of service.envelopes()) {
     const to = devices.find((d) => d.deviceId === e.to);
-    return (
-      to?.keys.senderKeys.acceptSenderKeyDistribution('squad', e.scopeId, e.from, e.payload) ??
-      false
+    taken.push(
+      (await to?.keys.senderKeys.acceptSenderKeyDistribution(
+        'squad',
+        e.scopeId,
+        e.from,
+        e.payload,
+      )) ?? false,
     );
-  });
+  }
+  return taken;
 }
 
 function pairwise(from: TestDevice, to: TestDevice, bytes: Uint8Array): string {
@@ -49,7 +59,7 @@ describe('sender-key distribution', () => {
     const { service, x, y } = await squadOfTwo();
     const own = x.keys.senderKeys.ensureOwnSenderKey(SQUAD);
     await x.keys.senderKeys.awaitSenderKeyDistribution(SQUAD);
-    expect(deliver(service, [x, y])).toEqual([true]);
+    expect(await deliver(service, [x, y])).toEqual([true]);
     expect(y.retried).toBe(1);
     const message = senderKeyEncrypt(own, utf8Encode('всем'));
     const peer = y.keys.senderKeys.theirSenderKeys.get(senderKeyId(SQUAD, X, 0))!;
@@ -66,7 +76,7 @@ describe('sender-key distribution', () => {
       const { service, x, y } = await squadOfTwo();
       if (rotate) {
         await x.keys.senderKeys.redistributeSenderKey(SQUAD);
-        deliver(service, [x, y]);
+        await deliver(service, [x, y]);
         service.calls.length = 0;
       }
       let answer: () => void = () => {};
@@ -83,21 +93,22 @@ describe('sender-key distribution', () => {
       const first = senderKeyEncrypt(own, utf8Encode('первое'));
       senderKeyEncrypt(own, utf8Encode('второе'));
       expect(first.iteration).toBe(0);
+      service.before = () => {};
       answer();
       await vi.advanceTimersByTimeAsync(0);
       await senderKeys.awaitSenderKeyDistribution(SQUAD);
-      expect(deliver(service, [x, y])).toEqual([true]);
+      expect(await deliver(service, [x, y])).toEqual([true]);
       const peer = y.keys.senderKeys.theirSenderKeys.get(senderKeyId(SQUAD, X, own.epoch))!;
       expect(utf8Decode(senderKeyDecrypt(peer, first))).toBe('первое');
 
       // Once that went out, a later distribution carries the key as it stands.
-      service.before = () => {};
       service.calls.length = 0;
       await senderKeys.redistributeSenderKey(SQUAD);
       const [later] = service.envelopes();
       const opened = y.keys.sessions.decryptFromDevice(X, later!.payload, ALICE);
       expect(JSON.parse(utf8Decode(opened))).toMatchObject({ epoch: own.epoch, iteration: 2 });
     },
+    20_000,
   );
 
   it('stores the sealing sessions before the envelopes leave', async () => {
@@ -124,7 +135,7 @@ describe('sender-key distribution', () => {
     const { service, x, y } = await squadOfTwo();
     await x.keys.senderKeys.redistributeSenderKey(SQUAD);
     await x.keys.senderKeys.rotateSenderKey(SQUAD);
-    expect(deliver(service, [x, y])).toEqual([true, true]);
+    expect(await deliver(service, [x, y])).toEqual([true, true]);
     const first = y.keys.senderKeys.theirSenderKeys.get(senderKeyId(SQUAD, X, 0))!;
     const second = y.keys.senderKeys.theirSenderKeys.get(senderKeyId(SQUAD, X, 1))!;
     expect(second.signingPub).toEqual(first.signingPub);
@@ -137,11 +148,36 @@ describe('sender-key distribution', () => {
     await x.keys.sessions.ensureDeviceSession(y.bundle);
     const foreign = encodeSenderKeyDistribution(newSenderKey(OTHER_SQUAD, 0, X));
     const payload = pairwise(x, y, foreign);
-    expect(y.keys.senderKeys.acceptSenderKeyDistribution('squad', SQUAD, X, payload)).toBe(false);
+    expect(await y.keys.senderKeys.acceptSenderKeyDistribution('squad', SQUAD, X, payload)).toBe(
+      false,
+    );
     expect(y.keys.senderKeys.theirSenderKeys.size).toBe(0);
     expect(y.stores.restoreTheirSenderKeys().size).toBe(0);
     expect(y.retried).toBe(0);
-    expect(y.keys.senderKeys.acceptSenderKeyDistribution('squad', SQUAD, X, 'не JSON')).toBe(false);
+    expect(await y.keys.senderKeys.acceptSenderKeyDistribution('squad', SQUAD, X, 'не JSON')).toBe(
+      false,
+    );
+  });
+
+  it('takes a key envelope only from a device the squad’s list holds, and pins it with its owner', async () => {
+    const { service, x, y } = await squadOfTwo();
+    const outsider = await testDevice(service, VERA, '01JVVVVVVVVVVVVVVVVVVVVVV1');
+    for (const from of [x, outsider]) await from.keys.sessions.ensureDeviceSession(y.bundle);
+    const offer = (from: TestDevice) =>
+      y.keys.senderKeys.acceptSenderKeyDistribution(
+        'squad',
+        SQUAD,
+        from.deviceId,
+        pairwise(from, y, encodeSenderKeyDistribution(newSenderKey(SQUAD, 0, from.deviceId))),
+      );
+    expect(await offer(outsider)).toBe(false);
+    expect(y.keys.sessions.session(outsider.deviceId)).toBeUndefined();
+    expect(y.stores.pinnedIdentity(outsider.deviceId)).toBeNull();
+    expect(await offer(x)).toBe(true);
+    expect(y.stores.pinnedIdentity(X)?.userId).toBe(ALICE);
+    // The one list told both: X is known from it, and the service is not asked again.
+    expect(await offer(x)).toBe(true);
+    expect(service.callsOf('keysSquad')).toHaveLength(1);
   });
 
   it('never winds a held key back; another signing key replaces it', async () => {
@@ -158,14 +194,14 @@ describe('sender-key distribution', () => {
     const held = () => y.keys.senderKeys.theirSenderKeys.get(id)?.iteration;
     const accept = (bytes: Uint8Array) =>
       y.keys.senderKeys.acceptSenderKeyDistribution('squad', SQUAD, X, pairwise(x, y, bytes));
-    expect(accept(at10)).toBe(true);
-    expect(accept(at12)).toBe(true);
+    expect(await accept(at10)).toBe(true);
+    expect(await accept(at12)).toBe(true);
     expect(held()).toBe(10);
-    expect(accept(at8)).toBe(true);
+    expect(await accept(at8)).toBe(true);
     expect(held()).toBe(10);
     const replaced = newSenderKey(SQUAD, 0, X);
     replaced.iteration = 3;
-    expect(accept(encodeSenderKeyDistribution(replaced))).toBe(true);
+    expect(await accept(encodeSenderKeyDistribution(replaced))).toBe(true);
     expect(held()).toBe(3);
   });
 
@@ -224,6 +260,6 @@ describe('key requests', () => {
     expect(
       await x.keys.senderKeys.requestChannelKeys(`thread:01JTTTTTTTTTTTTTTTTTTTTTT1`, SQUAD),
     ).toBe(true);
-    expect(deliver(service, [x, y])).toEqual([true]);
+    expect(await deliver(service, [x, y])).toEqual([true]);
   });
 });

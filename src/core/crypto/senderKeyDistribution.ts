@@ -192,15 +192,28 @@ export class SenderKeyDistribution {
     await this.startSenderKeyDistribution(squadId);
   }
 
-  /** Takes a key envelope; true when it was processed. Never raises. */
-  acceptSenderKeyDistribution(
+  /**
+   * Takes a key envelope; true when it was processed. Never raises. The sending device must
+   * be known from the service's device lists (for a squad: the squad's list) before its
+   * envelope is opened, so a key or a session start is never taken from a device of unknown
+   * owner, and its pin records whose it is.
+   */
+  async acceptSenderKeyDistribution(
     scope: string,
     scopeId: string,
     fromDeviceId: string,
     payload: string,
-  ): boolean {
+  ): Promise<boolean> {
     try {
-      const plaintext = this.#o.sessions.decryptFromDevice(fromDeviceId, payload);
+      const { sessions } = this.#o;
+      let owner = sessions.ownerOf(fromDeviceId);
+      if (owner === undefined) {
+        if (scope === 'squad') await sessions.learnSquadDeviceOwners(scopeId);
+        else await sessions.learnDeviceOwner(fromDeviceId, scopeId);
+        owner = sessions.ownerOf(fromDeviceId);
+      }
+      if (owner === undefined) return false;
+      const plaintext = sessions.decryptFromDevice(fromDeviceId, payload, owner);
       if (scope !== 'squad') return true;
       const peer = openSenderKeyDistribution(plaintext, {
         squadId: scopeId,

@@ -21,15 +21,15 @@ export function prefetchDevices(userId: string): void {
   fetchDeviceIds(userId).catch(() => {});
 }
 
-export function acceptKeyEnvelope(
+export async function acceptKeyEnvelope(
   scope: string,
   scopeId: string,
   fromDeviceId: string,
   payload: string,
-): boolean {
+): Promise<boolean> {
   if (!deviceKeysInstalled()) return false;
   try {
-    return acceptSenderKeyDistribution(scope, scopeId, fromDeviceId, payload);
+    return await acceptSenderKeyDistribution(scope, scopeId, fromDeviceId, payload);
   } catch {
     return false;
   }

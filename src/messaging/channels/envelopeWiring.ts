@@ -10,8 +10,8 @@ import {
   encryptForDevice,
   ensureOwnSenderKey,
   fetchDeviceIds,
-  isDeviceOf,
-  noteDeviceOwner,
+  deviceOwnership,
+  learnDeviceOwner,
   rememberAdvancedTheirSenderKey,
   requireDeviceId,
   theirSenderKeys,
@@ -42,8 +42,8 @@ export function pageEnvelopeEnvironment(
       // The held key, which a rotation during the wait may have replaced.
       ownSenderKey: (squadId) => ensureOwnSenderKey(squadId),
       theirSenderKey: (id) => theirSenderKeys().get(id),
-      isDeviceOf,
-      noteDeviceOwner,
+      deviceOwnership,
+      learnDeviceOwner: (deviceId, userId) => void learnDeviceOwner(deviceId, userId),
     },
     stores: {
       selfCopy,

@@ -109,7 +109,7 @@ export function handleMessageEvent(event: ServerMessage): void {
       applyDeletedMessage(event.channel, event.messageId);
       return;
     case 'keyEnvelope':
-      acceptKeyEnvelope(event.scope, event.scopeId, event.fromDeviceId, event.payload);
+      void acceptKeyEnvelope(event.scope, event.scopeId, event.fromDeviceId, event.payload);
       return;
     case 'keyUpdate':
       applyKeyUpdate(event.scope, event.scopeId, event.rotate);

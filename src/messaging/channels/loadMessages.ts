@@ -58,14 +58,18 @@ export async function decryptIntoStore(key: string, messages: readonly Message[]
   retryPendingDecryption();
 }
 
-/** Tries every parked message again; those that open leave the park. */
+/**
+ * Tries every parked message again; those that open leave the park, and so do those that now
+ * read as failed (a device list said the sending device is not the author's).
+ */
 export function retryPendingDecryption(): void {
   for (const [key, parked] of parkedForKeys) {
     const squad = squadIdOfChannel(key);
     for (const [id, message] of parked) {
       const result = decryptMessageBody(message, squad);
-      if (!('text' in result)) continue;
-      store().setMessageText(key, id, result.text);
+      if ('text' in result) store().setMessageText(key, id, result.text);
+      else if (result.reason === 'failed') store().setMessageText(key, id, 'failed');
+      else continue;
       parked.delete(id);
     }
     if (parked.size === 0) parkedForKeys.delete(key);

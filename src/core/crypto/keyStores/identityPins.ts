@@ -66,6 +66,16 @@ export class IdentityPins {
     return held === null ? 'первая-встреча' : 'изменился';
   }
 
+  /**
+   * Records the owner in a pin that has none (pins of devices first met through a key
+   * envelope were once made without one); a pin's owner is never changed.
+   */
+  claimOwner(deviceId: string, userId: string): void {
+    const held = this.pinned(deviceId);
+    if (held !== null && held.userId === '' && userId !== '')
+      this.#write(deviceId, { ...held, userId });
+  }
+
   markVerified(deviceId: string): void {
     const held = this.pinned(deviceId);
     if (held !== null) this.#write(deviceId, { ...held, verified: true });

@@ -102,6 +102,10 @@ export class KeyStoreSet {
     return this.pins.pin(deviceId, userId, identityKeyText);
   }
 
+  claimPinOwner(deviceId: string, userId: string): void {
+    this.pins.claimOwner(deviceId, userId);
+  }
+
   isIdentityVerified(deviceId: string): boolean {
     return this.pins.pinned(deviceId)?.verified === true;
   }
