@@ -9,6 +9,8 @@ import { EndpointList } from '@/core/transport/endpointList';
 import { type BootDependencies, createBootSequence } from '@/core/startup/bootSequence';
 import type { StartupSession } from '@/core/startup/startupSession';
 import { startupProbe } from '@/core/startup/startupProbe';
+import { SecureStoreUnreadable } from '@/core/session/secureStoreUnreadable';
+import { translate } from '@/kit/i18n/translator';
 
 // The boot sequence against the local service over real HTTP. Unreachable addresses are
 // ports nothing listens on; the "tunnel" is the desktop fake starting to route them to the
@@ -55,6 +57,8 @@ interface Setup {
   desktop?: 'none' | 'tunnel' | 'direct';
   phoneTunnel?: string;
   cursor?: string;
+  /** How many start-ups find the secure store unreadable before it reads again. */
+  unreadableRuns?: number;
 }
 
 function harness(setup: Setup) {
@@ -95,6 +99,10 @@ function harness(setup: Setup) {
     authenticated: setup.seeded !== undefined,
     deviceId: setup.seeded?.deviceId ?? null,
     restore: async () => {
+      if ((setup.unreadableRuns ?? 0) > 0) {
+        setup.unreadableRuns = (setup.unreadableRuns ?? 0) - 1;
+        throw new SecureStoreUnreadable(new Error('QlBridgeError: SERVER_ERROR'));
+      }
       if (setup.cursor) useAppStore.getState().setCursor(setup.cursor);
     },
     setDeviceId,
@@ -169,6 +177,20 @@ describe('boot paths', () => {
     expect(state()).toMatchObject({ booted: true, bootError: null, me: null });
     expect(h.paths).toEqual(['/api/v1/healthz']);
     expect(h.applySignedBootstrap).toHaveBeenCalledTimes(1);
+  });
+
+  it('a secure store that cannot be read stops at the storage failure; the retry boots once it reads', async () => {
+    const seeded = await seed();
+    const h = harness({ endpoints: [base], seeded, unreadableRuns: 1 });
+    await h.boot.runStartup();
+    const text = translate('splash.ne_udalos_prochitat_zaschischennoe_hranilische');
+    expect(startupProbe()).toMatchObject({ phase: 'error', error: text });
+    expect(state()).toMatchObject({ booted: false, bootError: text });
+    expect(h.paths).toEqual([]);
+    expect(h.refreshPreKeys).not.toHaveBeenCalled();
+    await h.boot.runStartup();
+    expect(startupProbe().phase).toBe('done');
+    expect(state().me?.id).toBe(ALINA);
   });
 
   it('a signed-in device loads its account, opens the socket and subscribes its topics', async () => {

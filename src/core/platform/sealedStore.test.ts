@@ -104,21 +104,31 @@ describe('the sealed secure store of the browser', () => {
         keep: async () => Promise.reject(new Error('no IndexedDB')),
       } satisfies SealingKeyStore,
       globalThis.crypto,
+      'fails',
     ],
     [
       'the page has no WebCrypto',
       memoryKeys(),
       { getRandomValues: () => null } as unknown as Crypto,
+      'absent',
     ],
-  ])('when %s nothing is written in the clear and older values go', async (_name, keys, crypto) => {
-    localStorage.setItem('ql.s.tokens', '1.old-sealed-value');
-    const store = setUp(keys, crypto);
-    await expect(store.set('tokens', secret)).resolves.toBeUndefined();
-    expect(localStorage.getItem('ql.s.tokens')).toBeNull();
-    await expect(store.get('tokens')).resolves.toBeNull();
-  });
+  ] as const)(
+    'when %s a write fails, nothing is written in the clear and the older value stays',
+    async (_name, keys, crypto, read) => {
+      localStorage.setItem('ql.s.tokens', '1.old-sealed-value');
+      const store = setUp(keys, crypto);
+      await expect(store.set('tokens', secret)).rejects.toBeDefined();
+      expect(localStorage.getItem('ql.s.tokens')).toBe('1.old-sealed-value');
+      // A key store out of reach is a failed read; a value that no key can open is absent.
+      const outcome = await store.get('tokens').then(
+        (value) => (value === null ? 'absent' : 'opened'),
+        () => 'fails',
+      );
+      expect(outcome).toBe(read);
+    },
+  );
 
-  it('storage that refuses access answers null and swallows writes', async () => {
+  it('storage that refuses access fails reads and writes instead of passing for empty', async () => {
     const store = createSealedStore({
       storage: () => {
         throw new DOMException('denied', 'SecurityError');
@@ -126,9 +136,26 @@ describe('the sealed secure store of the browser', () => {
       keys: memoryKeys(),
       crypto: globalThis.crypto,
     });
-    await expect(store.set('tokens', secret)).resolves.toBeUndefined();
-    await expect(store.get('tokens')).resolves.toBeNull();
+    await expect(store.set('tokens', secret)).rejects.toThrow('denied');
+    await expect(store.get('tokens')).rejects.toThrow('denied');
     await expect(store.delete('tokens')).resolves.toBeUndefined();
+  });
+
+  it('a refused write keeps the value stored before it', async () => {
+    let full = false;
+    const storage = {
+      getItem: (key: string) => localStorage.getItem(key),
+      removeItem: (key: string) => localStorage.removeItem(key),
+      setItem: (key: string, value: string) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        localStorage.setItem(key, value);
+      },
+    } as Storage;
+    const store = createSealedStore({ storage: () => storage, keys: memoryKeys(), crypto });
+    await store.set('identity', 'old identity');
+    full = true;
+    await expect(store.set('identity', 'new identity')).rejects.toThrow('full');
+    await expect(store.get('identity')).resolves.toBe('old identity');
   });
 
   it('writes racing on a first start share one key', async () => {

@@ -2,8 +2,10 @@ import { fromBase64Url, toBase64Url } from '@/core/crypto/base64url';
 
 // The browser keeps the secure-store entries (session tokens, device identity keys) in local
 // storage, so every value is sealed with AES-GCM under a key the page cannot export: a copy of
-// local storage alone reveals nothing. Whatever cannot be sealed or opened counts as absent;
-// nothing ever falls back to plain text.
+// local storage alone reveals nothing. A value that is there but does not open counts as
+// absent; nothing ever falls back to plain text. A store that cannot be read or written says
+// so: taking it for an empty one would make the caller replace a device identity or an
+// at-rest key that is still there.
 
 export const SECURE_ENTRY_PREFIX = 'ql.s.';
 
@@ -83,56 +85,44 @@ export function createSealedStore({ storage, keys, crypto }: SealedStoreOptions)
     return SEALED_FORM + toBase64Url(out);
   }
 
+  /** The plain text, or null for a value that does not open; a key store out of reach fails. */
   async function open(storageKey: string, text: string): Promise<string | null> {
     if (!text.startsWith(SEALED_FORM)) return null;
     const key = await keptKey();
     if (!key) return null;
-    const bytes = new Uint8Array(fromBase64Url(text.slice(SEALED_FORM.length)));
-    if (bytes.length <= IV_BYTES) return null;
-    const plain = await subtle().decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES), additionalData: boundTo(storageKey) },
-      key,
-      bytes.subarray(IV_BYTES),
-    );
-    return decoder.decode(plain);
-  }
-
-  function remove(storageKey: string) {
     try {
-      storage().removeItem(storageKey);
+      const bytes = new Uint8Array(fromBase64Url(text.slice(SEALED_FORM.length)));
+      if (bytes.length <= IV_BYTES) return null;
+      const plain = await subtle().decrypt(
+        { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES), additionalData: boundTo(storageKey) },
+        key,
+        bytes.subarray(IV_BYTES),
+      );
+      return decoder.decode(plain);
     } catch {
-      // Storage refused: nothing was readable there either.
+      return null;
     }
   }
 
   return {
     async get(name) {
       const storageKey = SECURE_ENTRY_PREFIX + name;
-      try {
-        const text = storage().getItem(storageKey);
-        return text === null ? null : await open(storageKey, text);
-      } catch {
-        return null;
-      }
+      // Storage that refuses to be read, or a key store out of reach, fails the read.
+      const text = storage().getItem(storageKey);
+      return text === null ? null : open(storageKey, text);
     },
     async set(name, value) {
       const storageKey = SECURE_ENTRY_PREFIX + name;
-      let sealed: string;
-      try {
-        sealed = await seal(storageKey, String(value));
-      } catch {
-        // An older value must not outlive a write that could not be sealed.
-        remove(storageKey);
-        return;
-      }
-      try {
-        storage().setItem(storageKey, sealed);
-      } catch {
-        remove(storageKey);
-      }
+      // A value that cannot be sealed or stored fails the write and leaves the older one.
+      const sealed = await seal(storageKey, String(value));
+      storage().setItem(storageKey, sealed);
     },
     async delete(name) {
-      remove(SECURE_ENTRY_PREFIX + name);
+      try {
+        storage().removeItem(SECURE_ENTRY_PREFIX + name);
+      } catch {
+        // Storage refused: nothing was readable there either.
+      }
     },
   };
 }

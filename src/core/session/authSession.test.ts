@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { generateIdentity, serializeIdentity } from '@/core/crypto/identity';
 import { apiSessionWiring } from './apiSessionWiring';
 import { AuthSession, type AuthSessionEnvironment, SESSION_ENTRY } from './authSession';
+import { isSecureStoreUnreadable } from './secureStoreUnreadable';
 import { createMemorySecureStore } from './memorySecureStore';
 
 const tokens = { access: 'acc.1', refresh: 'ref.1', expiresAt: 1_700_000_000_000 };
@@ -29,6 +30,7 @@ function sessionOver(initial: Record<string, string> = {}) {
       calls.push('keyStores');
     },
     onWipeIncomplete,
+    readRetryMs: [1, 1],
   };
   return { session: new AuthSession(env), secure, store, calls, onWipeIncomplete };
 }
@@ -88,13 +90,33 @@ describe('restoring the session', () => {
     expect(t.secure.entries.get(SESSION_ENTRY.identity)).toBe(serializeIdentity(a));
   });
 
-  it('a read that fails stops the restore there and keeps what was read', async () => {
+  it('a read that keeps failing stops the restore there, keeps what was read, and makes no identity over it', async () => {
     const t = sessionOver(everyEntry);
     t.secure.refuse.get.add(SESSION_ENTRY.identity);
-    await expect(t.session.restore()).rejects.toThrow(/refused/);
+    const failure = await t.session.restore().catch((error: unknown) => error);
+    expect(isSecureStoreUnreadable(failure)).toBe(true);
     expect(t.session.tokens).toEqual(tokens);
     expect(t.session.deviceId).toBe(everyEntry.deviceId);
     expect(t.calls).toEqual(['endpoint']);
+    await expect(t.session.ensureIdentity()).rejects.toSatisfy(isSecureStoreUnreadable);
+    expect(t.secure.entries.get(SESSION_ENTRY.identity)).toBe(everyEntry.identity);
+    // Once the store reads again, the same identity comes back.
+    t.secure.refuse.get.clear();
+    await t.session.restore();
+    expect(serializeIdentity(await t.session.ensureIdentity())).toBe(everyEntry.identity);
+  });
+
+  it('a read that fails at first and then succeeds restores everything', async () => {
+    const t = sessionOver(everyEntry);
+    let failures = 2;
+    const get = t.secure.get;
+    t.secure.get = (name) =>
+      name === SESSION_ENTRY.identity && failures-- > 0
+        ? Promise.reject(new Error('busy'))
+        : get(name);
+    await t.session.restore();
+    expect(t.session.identity).not.toBeNull();
+    expect(t.calls.at(-1)).toBe('keyStores');
   });
 });
 

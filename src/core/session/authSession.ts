@@ -11,6 +11,7 @@ import {
 import { installKeyStores } from '@/core/crypto/keyStores/keyStores';
 import { createMemoryStorage } from '@/core/crypto/keyStores/memoryStorage';
 import { secureStore } from '@/core/platform/secureStore';
+import { SecureStoreUnreadable } from '@/core/session/secureStoreUnreadable';
 import { isAppVisible, onAppVisibility } from '@/core/platform/visibility';
 import { useAppStore } from '@/core/store/useAppStore';
 import type { TokenRecord } from '@/core/transport/apiClient';
@@ -44,6 +45,9 @@ export const WIPED_ENTRIES = [
   SESSION_ENTRY.storageKey,
 ] as const;
 
+/** Waits before each new try of a secure-store read that failed at start-up. */
+export const SECURE_READ_RETRY_MS: readonly number[] = [250, 1_000];
+
 export interface SessionSecureStore {
   get: (name: string) => Promise<string | null>;
   set: (name: string, value: string) => Promise<void>;
@@ -66,6 +70,8 @@ export interface AuthSessionEnvironment {
   openKeyStores(): Promise<void>;
   /** Told which entries sign-out could not remove (never their values). */
   onWipeIncomplete?: (names: readonly string[]) => void;
+  /** The waits between tries of a failed read; `SECURE_READ_RETRY_MS` by default. */
+  readonly readRetryMs?: readonly number[];
 }
 
 export function parseTokenRecord(text: string | null): TokenRecord | null {
@@ -88,6 +94,8 @@ export class AuthSession {
   #identity: DeviceIdentity | null = null;
   #creatingIdentity: Promise<DeviceIdentity> | null = null;
   #heldTokens = false;
+  /** The last restore could not read the secure store: nothing may be made over it. */
+  #unreadable = false;
   readonly #env: AuthSessionEnvironment;
 
   constructor(env: AuthSessionEnvironment) {
@@ -118,26 +126,52 @@ export class AuthSession {
     return this.#heldTokens;
   }
 
-  /** Reads the saved state in a fixed order; a failing read stops there, keeping what was read. */
+  /**
+   * Reads the saved state in a fixed order, each read tried again a few times; a read that
+   * keeps failing stops there, keeping what was read, and fails with `SecureStoreUnreadable`.
+   */
   async restore(): Promise<void> {
-    const { secureStore } = this.#env;
-    await this.#env.restoreEndpoint();
-    const tokens = parseTokenRecord(await secureStore.get(SESSION_ENTRY.tokens));
-    if (tokens) this.#holdTokens(tokens);
-    const deviceId = await secureStore.get(SESSION_ENTRY.deviceId);
-    if (deviceId) this.#deviceId = deviceId;
-    const identityText = await secureStore.get(SESSION_ENTRY.identity);
-    if (identityText !== null) this.#identity = readIdentity(identityText);
-    const cursor = await secureStore.get(SESSION_ENTRY.cursor);
-    if (cursor) this.#env.store().setCursor(cursor);
-    if (deviceId) this.#env.store().setDeviceId(deviceId);
-    // The key stores read nothing before the at-rest key is loaded.
-    await this.#env.openKeyStores();
+    try {
+      const read = (name: string) => this.#retried(() => this.#env.secureStore.get(name));
+      await this.#retried(() => this.#env.restoreEndpoint());
+      const tokens = parseTokenRecord(await read(SESSION_ENTRY.tokens));
+      if (tokens) this.#holdTokens(tokens);
+      const deviceId = await read(SESSION_ENTRY.deviceId);
+      if (deviceId) this.#deviceId = deviceId;
+      const identityText = await read(SESSION_ENTRY.identity);
+      if (identityText !== null) this.#identity = readIdentity(identityText);
+      const cursor = await read(SESSION_ENTRY.cursor);
+      if (cursor) this.#env.store().setCursor(cursor);
+      if (deviceId) this.#env.store().setDeviceId(deviceId);
+      // The key stores read nothing before the at-rest key is loaded.
+      await this.#retried(() => this.#env.openKeyStores());
+      this.#unreadable = false;
+    } catch (failure) {
+      this.#unreadable = true;
+      throw new SecureStoreUnreadable(failure);
+    }
   }
 
-  /** The identity; one is made and saved first when none is held. */
+  async #retried<T>(read: () => Promise<T>): Promise<T> {
+    const waits = this.#env.readRetryMs ?? SECURE_READ_RETRY_MS;
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await read();
+      } catch (failure) {
+        const wait = waits[attempt];
+        if (wait === undefined) throw failure;
+        await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+    }
+  }
+
+  /**
+   * The identity; one is made and saved first when none is held. Never while the secure store
+   * could not be read: the stored identity may be there, and a new one would replace it.
+   */
   ensureIdentity(): Promise<DeviceIdentity> {
     if (this.#identity !== null) return Promise.resolve(this.#identity);
+    if (this.#unreadable) return Promise.reject(new SecureStoreUnreadable(null));
     // Two callers at once must not make two identities: the second would orphan the first.
     this.#creatingIdentity ??= (async () => {
       try {

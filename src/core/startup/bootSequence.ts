@@ -2,6 +2,7 @@ import type { BootstrapSnapshot } from '@/core/contract/requests';
 import type { LinkState } from '@/core/contract/records';
 import { timings } from '@/core/contract/timings';
 import type { PhoneShellStatus } from '@/core/platform/phoneShell';
+import { isSecureStoreUnreadable } from '@/core/session/secureStoreUnreadable';
 import type { AppStore } from '@/core/store/useAppStore';
 import type { ApiClient } from '@/core/transport/apiClient';
 import { translate } from '@/kit/i18n/translator';
@@ -203,8 +204,13 @@ export function createBootSequence(deps: BootDependencies): BootSequence {
       applyDevicePrefs();
       try {
         await deps.session.restore();
-      } catch {
-        // An unreadable secure store leaves the device signed out.
+      } catch (failure) {
+        // A secure store that cannot be read is not an empty one: stop here, so nothing
+        // (a new identity, a new at-rest key) is made over what it holds; the splash retries.
+        if (isSecureStoreUnreadable(failure)) {
+          finish(translate('splash.ne_udalos_prochitat_zaschischennoe_hranilische'));
+          return;
+        }
       }
       setStartupProbe({ phase: 'network' });
       await deps.applySignedBootstrap();

@@ -32,6 +32,8 @@ export const dictionary: Readonly<Record<string, string>> = {
 
   'splash.quillora_version_platform': 'Quillora {version} · {platform}',
   'splash.ne_udalos_proverit_set': 'Не удалось проверить сеть',
+  'splash.ne_udalos_prochitat_zaschischennoe_hranilische':
+    'Не удалось прочитать защищённое хранилище устройства. Ничего не удалено — попробуйте ещё раз',
   'splash.zapusk_quillora': 'Запуск Quillora',
   'splash.svyaz_kotoruyu_ne_otklyuchit': 'Связь, которую не отключить',
   'splash.proveryaem_set': 'Проверяем сеть…',

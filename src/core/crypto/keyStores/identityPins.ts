@@ -1,11 +1,14 @@
 // Identity-key pins of other devices. They hold public keys only and stay in plain storage, so
 // the safety-number dialog and link sharing can read them without the at-rest key.
 
+import { CryptoError } from '@/core/contract/errors';
 import { fromBase64Url } from '@/core/crypto/base64url';
 import type { KeyValueStorage } from '@/core/crypto/keyStores/storeEnvironment';
 import { groupDigits, pairFingerprint } from '@/core/crypto/safetyNumber';
 
 export const PIN_STORAGE_PREFIX = 'ql.pin.';
+
+const UNREADABLE = Symbol('unreadable');
 
 export interface IdentityPin {
   /** The device's identity key, base64url. */
@@ -35,11 +38,17 @@ export class IdentityPins {
   }
 
   pinned(deviceId: string): IdentityPin | null {
+    const read = this.#read(deviceId);
+    return read === UNREADABLE ? null : read;
+  }
+
+  /** The pin, or that storage could not be read (then nothing may be written over it). */
+  #read(deviceId: string): IdentityPin | null | typeof UNREADABLE {
     let text: string | null;
     try {
       text = this.#storage.getItem(PIN_STORAGE_PREFIX + deviceId);
     } catch {
-      return null;
+      return UNREADABLE;
     }
     if (text === null) return null;
     let raw: unknown;
@@ -59,8 +68,10 @@ export class IdentityPins {
     };
   }
 
+  /** Pins the key; fails, writing nothing, when the device's pin could not be read. */
   pin(deviceId: string, userId: string, identityKeyText: string): PinStatus {
-    const held = this.pinned(deviceId);
+    const held = this.#read(deviceId);
+    if (held === UNREADABLE) throw new CryptoError('BAD_STATE');
     if (held !== null && held.ik === identityKeyText) return 'совпал';
     this.#write(deviceId, { ik: identityKeyText, userId, at: this.#now(), verified: false });
     return held === null ? 'первая-встреча' : 'изменился';

@@ -551,3 +551,56 @@ describe('sender keys', () => {
     expect(restoreOwnSenderKeys().size).toBe(0);
   });
 });
+
+describe('storage that fails to read', () => {
+  /** Local storage whose reads fail while `failing` is set. */
+  function flakyReads() {
+    const inner = createMemoryStorage();
+    const flaky = {
+      failing: true,
+      getItem(key: string) {
+        if (flaky.failing) throw new DOMException('busy', 'UnknownError');
+        return inner.getItem(key);
+      },
+      setItem: (key: string, value: string) => inner.setItem(key, value),
+      removeItem: (key: string) => inner.removeItem(key),
+    };
+    return { inner, flaky };
+  }
+
+  it('is never written over: what it held comes back with what changed meanwhile', async () => {
+    rememberSession('dev-1', session());
+    rememberRoomChatKey('room-1', toBase64Url(randomBytes(32)));
+    pinIdentityKey('dev-1', 'user-1', 'ik-1');
+    flushSessions();
+    const { inner, flaky } = flakyReads();
+    for (const [key, value] of storage.items) inner.setItem(key, value);
+    storage = inner;
+    uninstall?.();
+    uninstall = await installKeyStores({
+      storage: flaky,
+      visibility,
+      secureStore: secure,
+      onWriteRefused: (key) => refused.push(key),
+    });
+    const before = new Map(inner.items);
+
+    // Nothing read: the stores look empty, and none of them writes over what is there.
+    expect(restoreSessions().size).toBe(0);
+    rememberSession('dev-2', session());
+    rememberRoomChatKey('room-2', toBase64Url(randomBytes(32)));
+    expect(flushSessions()).toBe(false);
+    expect(() => pinIdentityKey('dev-1', 'user-1', 'ik-other')).toThrow(
+      'Не удалось расшифровать сообщение',
+    );
+    expect(inner.items).toEqual(before);
+    expect(refused).toEqual(['ql.roomKeys', 'ql.sessions']);
+
+    flaky.failing = false;
+    expect(flushSessions()).toBe(true);
+    rememberRoomChatKey('room-3', toBase64Url(randomBytes(32)));
+    expect(Object.keys(stored('ql.sessions')!).sort()).toEqual(['dev-1', 'dev-2']);
+    expect(Object.keys(stored('ql.roomKeys')!).sort()).toEqual(['room-1', 'room-2', 'room-3']);
+    expect(pinnedIdentityKey('dev-1')).toBe('ik-1');
+  });
+});

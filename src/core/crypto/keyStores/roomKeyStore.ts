@@ -23,6 +23,8 @@ function decodeOrNull(text: string): Uint8Array | null {
 export class RoomKeyStore {
   readonly #env: StoreEnvironment;
   readonly #keys = new Map<string, Uint8Array>();
+  /** Storage could not be read: the stored keys are unknown, so they are not written over. */
+  #unread = false;
 
   constructor(env: StoreEnvironment) {
     this.#env = env;
@@ -31,12 +33,20 @@ export class RoomKeyStore {
   /** Reads the stored keys; loading stops at the first value that does not decode. */
   load(): void {
     this.#keys.clear();
-    for (const [roomId, value] of parseObjectMap(readSealed(this.#env, ROOM_KEYS_STORAGE_KEY))) {
+    this.#unread = !this.#readInto(this.#keys);
+  }
+
+  /** Adds the stored keys the map lacks; false when storage could not be read. */
+  #readInto(keys: Map<string, Uint8Array>): boolean {
+    const read = readSealed(this.#env, ROOM_KEYS_STORAGE_KEY);
+    if (!read.ok) return false;
+    for (const [roomId, value] of parseObjectMap(read.text)) {
       if (typeof value !== 'string') continue;
       const key = decodeOrNull(value);
       if (key === null) break;
-      this.#keys.set(roomId, key);
+      if (!keys.has(roomId)) keys.set(roomId, key);
     }
+    return true;
   }
 
   get keys(): ReadonlyMap<string, Uint8Array> {
@@ -50,6 +60,13 @@ export class RoomKeyStore {
     const held = this.#keys.get(roomId);
     if (held !== undefined && bytesEqual(held, key)) return;
     this.#keys.set(roomId, key);
+    if (this.#unread) {
+      if (!this.#readInto(this.#keys)) {
+        this.#env.onWriteRefused(ROOM_KEYS_STORAGE_KEY);
+        return;
+      }
+      this.#unread = false;
+    }
     const stored = Object.fromEntries(
       [...this.#keys].map(([id, bytes]) => [id, toBase64Url(bytes)]),
     );
@@ -60,6 +77,7 @@ export class RoomKeyStore {
 
   forgetAll(): void {
     this.#keys.clear();
+    this.#unread = false;
     removeStored(this.#env, ROOM_KEYS_STORAGE_KEY);
   }
 }

@@ -27,15 +27,22 @@ export interface StoreEnvironment {
   readonly onWriteRefused: (storageKey: string) => void;
 }
 
-/** The opened text of a sealed value; a missing, unreadable or foreign value reads as absent. */
-export function readSealed(env: StoreEnvironment, storageKey: string): string | null {
+/**
+ * What reading a sealed value found: its opened text (null when it is missing, or there but
+ * does not open under this key), or that storage could not be read at all. A store that
+ * could not be read is not an empty one, and must not be written over.
+ */
+export type SealedRead =
+  { readonly ok: true; readonly text: string | null } | { readonly ok: false };
+
+export function readSealed(env: StoreEnvironment, storageKey: string): SealedRead {
   let stored: string | null;
   try {
     stored = env.storage.getItem(storageKey);
   } catch {
-    return null;
+    return { ok: false };
   }
-  return stored === null ? null : env.cipher.open(storageKey, stored);
+  return { ok: true, text: stored === null ? null : env.cipher.open(storageKey, stored) };
 }
 
 /** Seals and writes; false when storage refused the value. */

@@ -28,6 +28,8 @@ export class TimedTable<E extends { readonly at: number }> {
   readonly #env: StoreEnvironment;
   readonly #rules: TableRules<E>;
   #entries: Map<string, E> | null = null;
+  /** Storage could not be read: what it holds is unknown, so it is not written over. */
+  #unread = false;
   #timer: ReturnType<typeof setTimeout> | null = null;
   #dirty = false;
 
@@ -36,18 +38,38 @@ export class TimedTable<E extends { readonly at: number }> {
     this.#rules = rules;
   }
 
-  /** The held entries, read from storage on first use. */
+  /** The held entries, read from storage on first use (empty while storage cannot be read). */
   get entries(): Map<string, E> {
     if (this.#entries === null) {
-      const raw = parseObjectMap(readSealed(this.#env, this.#rules.storageKey));
-      const entries = new Map<string, E>();
-      for (const [key, value] of raw) {
-        const entry = this.#rules.parseEntry(value);
-        if (entry !== null) entries.set(key, entry);
-      }
-      this.#entries = entries;
+      const stored = this.#readStored();
+      this.#unread = stored === null;
+      this.#entries = stored ?? new Map();
     }
     return this.#entries;
+  }
+
+  #readStored(): Map<string, E> | null {
+    const read = readSealed(this.#env, this.#rules.storageKey);
+    if (!read.ok) return null;
+    const entries = new Map<string, E>();
+    for (const [key, value] of parseObjectMap(read.text)) {
+      const entry = this.#rules.parseEntry(value);
+      if (entry !== null) entries.set(key, entry);
+    }
+    return entries;
+  }
+
+  /**
+   * Before a write after storage could not be read: read it now, and keep what it holds
+   * under what changed meanwhile. False while it still cannot be read.
+   */
+  #catchUp(entries: Map<string, E>): boolean {
+    if (!this.#unread) return true;
+    const stored = this.#readStored();
+    if (stored === null) return false;
+    for (const [key, entry] of stored) if (!entries.has(key)) entries.set(key, entry);
+    this.#unread = false;
+    return true;
   }
 
   get dirty(): boolean {
@@ -80,6 +102,11 @@ export class TimedTable<E extends { readonly at: number }> {
     this.#cancelTimer();
     const entries = this.entries;
     const { maxAgeMs, limit, relief, storageKey } = this.#rules;
+    if (!this.#catchUp(entries)) {
+      this.#dirty = true;
+      this.#env.onWriteRefused(storageKey);
+      return false;
+    }
     if (Number.isFinite(maxAgeMs)) {
       const oldest = this.#env.now() - maxAgeMs;
       for (const [key, entry] of entries) if (entry.at < oldest) entries.delete(key);
@@ -102,6 +129,7 @@ export class TimedTable<E extends { readonly at: number }> {
   clear(): void {
     this.#cancelTimer();
     this.#entries = new Map();
+    this.#unread = false;
     this.#dirty = false;
     removeStored(this.#env, this.#rules.storageKey);
   }
