@@ -18,6 +18,9 @@ export default defineConfig({
   resolve: { alias: { '@': resolve(root, 'src') } },
   test: {
     reporters: ['default', './scripts/vitestSummary.ts'],
+    // A time limit only catches a test that hangs: speed is measured by the benchmarks, and a
+    // busy machine must not fail the heavier property and vector tests.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

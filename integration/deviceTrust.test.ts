@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import type { CipherEnvelope } from '@/core/contract/records';
+import { errorText } from '@/core/contract/errors';
+import type { ChannelRef, CipherEnvelope } from '@/core/contract/records';
 import { toBase64Url } from '@/core/crypto/base64url';
 import { utf8Encode } from '@/core/crypto/bytes';
 import { DeviceSessions } from '@/core/crypto/deviceSessions';
@@ -191,3 +192,53 @@ describe('a device speaks only for its owner', () => {
 function lastId(sim: SimDevice, key: string): string {
   return state(sim).channels.get(key)?.messages.at(-1)?.message.id as string;
 }
+
+describe('full local storage', () => {
+  it('gives up old self copies for the sessions and own sender key; with nothing left a send fails with the general error', async () => {
+    const { squadId, userIds } = await newTestSquad(base, 2);
+    const [senderId, readerId] = userIds as [string, string];
+    const topics = [`s:${squadId}`];
+    const feed = `feed:${squadId}`;
+    const storage = createMemoryStorage();
+    const sender = await devices.start(senderId, topics, { storage });
+    const reader = await devices.start(readerId, topics);
+    for (const sim of [sender, reader]) await sim.m.load.loadChannelMessages(feed);
+    await reader.m.load.loadChannelMessages(`dm:${senderId}`);
+
+    // Old history fills the storage to its limit.
+    const stores = sender.m.keyStores.installedKeyStores();
+    const longAgo = Date.now() - 30 * 86_400_000;
+    for (let i = 0; i < 300; i++)
+      stores.rememberSelfCopy(`old-${i}`, 'старое '.repeat(40), longAgo + i);
+    stores.selfCopies.table.flush();
+    storage.quota = [...storage.items].reduce((n, [k, v]) => n + k.length + v.length, 0) + 100;
+
+    const sends: Array<[ChannelRef, string]> = [
+      [{ kind: 'feed', id: squadId }, 'в отряд'],
+      [{ kind: 'dm', id: readerId }, 'лично'],
+    ];
+    for (const [channel, text] of sends) {
+      expect(await sender.m.send.sendChannelMessage(channel, text)).toBe('ok');
+    }
+    await until(() => shownText(reader, feed, lastId(sender, feed)) === 'в отряд');
+    await until(
+      () => shownText(reader, `dm:${senderId}`, lastId(sender, `dm:${readerId}`)) === 'лично',
+    );
+    // What was kept is what a reload needs: the session with the reader and the own key.
+    stores.flushKeyStores();
+    const reloaded = await openKeyStores({
+      storage,
+      visibility: { isVisible: () => true, onChange: () => () => {} },
+      secureStore: sender.secure,
+    });
+    expect(reloaded.restoreSessions().has(reader.deviceId)).toBe(true);
+    expect(reloaded.restoreOwnSenderKeys().has(squadId)).toBe(true);
+    expect(stores.selfCopies.table.entries.size).toBeLessThan(300);
+
+    storage.quota = 0;
+    expect(await sender.m.send.sendChannelMessage({ kind: 'feed', id: squadId }, 'некуда')).toBe(
+      'failed',
+    );
+    expect(sender.toasts.at(-1)).toBe(errorText('SERVER_ERROR'));
+  });
+});

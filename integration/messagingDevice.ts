@@ -84,6 +84,7 @@ async function clientModules() {
     outboxStorage: await import('@/messaging/channels/outboxStorage'),
     dm: await import('@/messaging/channels/dmChannels'),
     envelopes: await import('@/core/crypto/envelopes'),
+    toasts: await import('@/core/store/toastBridge'),
   };
 }
 
@@ -98,6 +99,8 @@ export interface SimDevice {
   readonly secure: MemorySecureStore;
   /** Every realtime message this device heard, in order. */
   readonly heard: Array<{ t: string } & Record<string, unknown>>;
+  /** The titles of the toasts this device showed, in order. */
+  readonly toasts: string[];
   /** Lets the held-back key envelopes in; answers how many there were. */
   releaseKeyEnvelopes(): number;
   close(): void;
@@ -110,6 +113,8 @@ export interface DeviceOptions {
   readonly reloadOf?: SimDevice;
   /** Key envelopes are held back on the way in (they travel slower than the messages). */
   readonly delayKeyEnvelopes?: boolean;
+  /** Local storage of the device's own (one with a small quota, say). */
+  readonly storage?: MemoryStorage;
 }
 
 /** Signs a device in (or reloads one), publishes its keys and opens its socket. */
@@ -124,7 +129,15 @@ export async function startDevice(
     ...(earlier ? { deviceId: earlier.deviceId } : {}),
   });
   const m = await clientModules();
-  const storage = earlier?.storage ?? createMemoryStorage();
+  const storage = earlier?.storage ?? options.storage ?? createMemoryStorage();
+  const toasts: string[] = [];
+  m.toasts.bindToastApi({
+    show: (toast) => {
+      toasts.push(toast.title);
+      return toast.id ?? `toast-${toasts.length}`;
+    },
+    dismiss: () => {},
+  });
   const secure = earlier?.secure ?? createMemorySecureStore();
   let tokens = {
     access: seeded.tokens.access,
@@ -208,6 +221,7 @@ export async function startDevice(
     storage,
     secure,
     heard,
+    toasts,
     releaseKeyEnvelopes: () => {
       holding = false;
       const count = held.length;

@@ -8,15 +8,13 @@ import { DeviceOwners, type DeviceOwnership } from '@/core/crypto/deviceOwners';
 import { removeOneTimePreKey } from '@/core/crypto/identity';
 import type { IdentityHolder } from '@/core/crypto/identityHolder';
 import type { IdentityPin, PinStatus } from '@/core/crypto/keyStores/identityPins';
-import type { SessionPrelude } from '@/core/crypto/keyStores/sessionStore';
+import { ALT_SESSION_PREFIX, type SessionPrelude } from '@/core/crypto/keyStores/sessionStore';
 import type { KeysApi } from '@/core/crypto/keysApi';
 import { initAlice, initBob, type RatchetHeader, type RatchetSession } from '@/core/crypto/ratchet';
 import { identityKeyText, parseDeviceBundle, x3dhInitiate, x3dhRespond } from '@/core/crypto/x3dh';
 
 /** How long a user's device list is reused. */
 export const DEVICE_LIST_TTL_MS = 60_000;
-/** Prefix of the key under which a second session with the same device is held. */
-export const ALT_SESSION_PREFIX = 'alt:';
 export const KEY_CHANGE_TOAST_MS = 20_000;
 export const KEY_CHANGE_TEXT =
   'Так бывает при переустановке приложения. Если человек ничего не менял — сверьте числа голосом, прежде чем писать что-то важное.';

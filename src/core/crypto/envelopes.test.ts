@@ -3,7 +3,7 @@ import { ApiError, CryptoError } from '@/core/contract/errors';
 import type { CipherEnvelope, LinkPreview } from '@/core/contract/records';
 import { fromBase64Url } from '@/core/crypto/base64url';
 import { randomBytes, utf8Decode } from '@/core/crypto/bytes';
-import { captionCacheKey, ROOM_KEY_MISSING_TEXT } from '@/core/crypto/envelopes';
+import { captionCacheKey, KeyStoresFull, ROOM_KEY_MISSING_TEXT } from '@/core/crypto/envelopes';
 import { sanitizeLinkPreview } from '@/core/crypto/envelopesPlaintext';
 import { TestDevice, TestDirectory, testMessage } from '@/core/crypto/envelopesTestDevices';
 import { nextSenderKeyEpoch } from '@/core/crypto/senderKeys';
@@ -151,8 +151,13 @@ describe('direct messages', () => {
     await a1.engine.encryptMessageBody(dm(BORIS), {}, 'x');
     expect(a1.flushes).toHaveLength(1);
     a1.refuseFlush = true;
-    await expect(a1.engine.encryptMessageBody(dm(BORIS), {}, 'y')).rejects.toBeInstanceOf(
-      CryptoError,
+    // Full storage is no decryption failure: the send shows the general error, not «Не удалось
+    // расшифровать».
+    await expect(a1.engine.encryptMessageBody(dm(BORIS), {}, 'y')).rejects.toSatisfy(
+      (error: unknown) => error instanceof KeyStoresFull && !(error instanceof CryptoError),
+    );
+    await expect(a1.engine.encryptMessageBody(feed, {}, 'z')).rejects.toBeInstanceOf(
+      KeyStoresFull,
     );
   });
 });

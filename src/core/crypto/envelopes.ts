@@ -47,6 +47,18 @@ export const MAX_DM_TARGETS = 15;
 
 export const ROOM_KEY_MISSING_TEXT = 'нет ключа комнаты: зайди в неё';
 
+/**
+ * Storage is full even after making room, so the session or key that sealed a message cannot
+ * be kept before it leaves. Not a decryption failure: the send shows the general error text.
+ */
+export class KeyStoresFull extends Error {
+  override readonly name = 'KeyStoresFull';
+
+  constructor() {
+    super('the key stores could not be written');
+  }
+}
+
 /** The sealing options of a send or an edit. */
 export interface SealOptions {
   readonly fileKeys?: readonly FileKeyRef[] | undefined;
@@ -111,7 +123,7 @@ export function createEnvelopeEngine(
 
   /** The sealing key or session must be in storage before the message leaves. */
   function flushOrHold(): void {
-    if (!stores.flushBeforeSend()) throw new CryptoError('BAD_STATE');
+    if (!stores.flushBeforeSend()) throw new KeyStoresFull();
   }
 
   async function sealDirect(

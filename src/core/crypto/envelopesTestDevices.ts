@@ -86,6 +86,7 @@ export class TestDevice {
       visibility: { isVisible: () => true, onChange: () => () => {} },
       now: () => this.now,
       onWriteRefused: () => {},
+      makeRoom: () => false,
     });
     this.engine = createEnvelopeEngine(this.environment());
   }

@@ -281,6 +281,12 @@ export const authSession: AuthSession = createAuthSession({
         onChange: (listener) => onAppVisibility(() => listener()),
       },
       secureStore,
+      currentSquads: () => {
+        const state = useAppStore.getState();
+        return state.me === null ? null : new Set(state.squadOrder);
+      },
+      // Retried with the next change; a send that needs it fails with its own error.
+      onWriteRefused: (storageKey) => console.warn('[ключи] хранилище переполнено:', storageKey),
     });
     installSessionDeviceKeys(authSession, secureStore, {
       retryPendingDecryption: announceKeysArrived,

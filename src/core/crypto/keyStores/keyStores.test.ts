@@ -17,6 +17,7 @@ import {
   forgetAllSessions,
   forgetRoomChatKeys,
   forgetSelfCopy,
+  installedKeyStores,
   installKeyStores,
   isIdentityVerified,
   isLegacySession,
@@ -39,6 +40,7 @@ import {
   selfCopyPreview,
 } from '@/core/crypto/keyStores/keyStores';
 import { createMemoryStorage, type MemoryStorage } from '@/core/crypto/keyStores/memoryStorage';
+import { makeRoom } from '@/core/crypto/keyStores/spaceRelief';
 import { initAlice, initBob, type RatchetSession } from '@/core/crypto/ratchet';
 import {
   encodeSenderKeyDistribution,
@@ -91,6 +93,8 @@ let visibility: ReturnType<typeof fakeVisibility>;
 let refused: string[];
 let uninstall: (() => void) | null;
 
+let squadsNow: ReadonlySet<string> | null = null;
+
 async function install(): Promise<void> {
   uninstall?.();
   uninstall = await installKeyStores({
@@ -98,6 +102,7 @@ async function install(): Promise<void> {
     visibility,
     secureStore: secure,
     onWriteRefused: (key) => refused.push(key),
+    currentSquads: () => squadsNow,
   });
 }
 
@@ -123,6 +128,7 @@ beforeEach(async () => {
   visibility = fakeVisibility();
   refused = [];
   uninstall = null;
+  squadsNow = null;
   await install();
 });
 
@@ -460,40 +466,6 @@ describe('sessions', () => {
     forgetAllSessions();
     expect(storage.getItem('ql.sessions')).toBeNull();
   });
-
-  it('makes room on a refused write by dropping skipped keys first, then the oldest sessions', () => {
-    const shared = randomBytes(32);
-    const spk = newX25519KeyPair();
-    const alice = initAlice(shared, spk.publicKey);
-    const bob = initBob(shared, spk);
-    const sent = Array.from({ length: 301 }, () => alice.encrypt(utf8Encode('x')));
-    const last = sent.at(-1)!;
-    bob.decrypt(last.header, last.ct);
-    expect(bob.skippedCount).toBe(300);
-    rememberSession('bob', bob);
-    flushSessions();
-    const full = storage.getItem('ql.sessions')!.length;
-
-    storage.quota = full - 2_000;
-    rememberSession('bob', bob);
-    expect(flushSessions()).toBe(true);
-    const state = JSON.parse((stored('ql.sessions')!.bob as { s: string }).s) as {
-      skipped: unknown[];
-    };
-    expect(state.skipped).toHaveLength(150);
-
-    for (let i = 0; i < 10; i++) {
-      rememberSession(`peer-${i}`, session());
-      vi.advanceTimersByTime(1);
-    }
-    storage.quota = 0;
-    expect(flushSessions()).toBe(false);
-    expect(refused).toEqual(['ql.sessions']);
-    storage.quota = Number.POSITIVE_INFINITY;
-    // Still unwritten, so the next flush tries again instead of silently giving up.
-    expect(flushSessions()).toBe(true);
-    expect(Object.keys(stored('ql.sessions')!).length).toBeGreaterThan(0);
-  });
 });
 
 describe('sender keys', () => {
@@ -602,5 +574,115 @@ describe('storage that fails to read', () => {
     expect(Object.keys(stored('ql.sessions')!).sort()).toEqual(['dev-1', 'dev-2']);
     expect(Object.keys(stored('ql.roomKeys')!).sort()).toEqual(['room-1', 'room-2', 'room-3']);
     expect(pinnedIdentityKey('dev-1')).toBe('ik-1');
+  });
+});
+
+describe('full storage', () => {
+  /** A session whose receiving side holds `count` skipped message keys. */
+  function sessionWithSkipped(count: number): RatchetSession {
+    const shared = randomBytes(32);
+    const spk = newX25519KeyPair();
+    const alice = initAlice(shared, spk.publicKey);
+    const bob = initBob(shared, spk);
+    const sent = Array.from({ length: count + 1 }, () => alice.encrypt(utf8Encode('x')));
+    const last = sent.at(-1)!;
+    bob.decrypt(last.header, last.ct);
+    return bob;
+  }
+
+  function peerKey(squadId: string) {
+    return parseSenderKeyDistribution(
+      utf8Decode(encodeSenderKeyDistribution(newSenderKey(squadId, 0, 'dev-x'))),
+    );
+  }
+
+  function fill() {
+    rememberSession('skipping', sessionWithSkipped(40));
+    for (let i = 0; i < 10; i++) rememberSession(`live-${i}`, session());
+    rememberSession('alt:live-0', session());
+    for (let i = 0; i < 40; i++) {
+      rememberSelfCopy(`m${i}`, 'текст сообщения '.repeat(20), Date.now() - (40 - i) * DAY);
+    }
+    rememberOwnSenderKey('squad-in', newSenderKey('squad-in', 0, 'me'));
+    rememberTheirSenderKey('squad-in|dev-x|0', peerKey('squad-in'));
+    rememberTheirSenderKey('squad-left|dev-x|0', peerKey('squad-left'));
+  }
+
+  it('frees space in one order of least harm and never takes a live session or an own key', () => {
+    squadsNow = new Set(['squad-in']);
+    fill();
+    const stores = installedKeyStores();
+    const steps: string[] = [];
+    const skippedOf = () =>
+      (JSON.parse(stores.sessions.table.entries.get('skipping')!.s) as { skipped: unknown[] })
+        .skipped.length;
+    const tables = {
+      sessions: stores.sessions.table,
+      selfCopies: stores.selfCopies.table,
+      theirSenderKeys: stores.senderKeys.theirTable,
+      currentSquads: () => squadsNow,
+    };
+    for (let guard = 0; guard < 100 && makeRoom(tables); guard++) {
+      steps.push(
+        [
+          `skipped ${skippedOf()}`,
+          `copies ${stores.selfCopies.table.entries.size}`,
+          `alt ${stores.sessions.table.entries.has('alt:live-0')}`,
+          `theirs ${stores.senderKeys.theirTable.entries.size}`,
+        ].join(', '),
+      );
+    }
+    expect(steps).toEqual([
+      'skipped 20, copies 40, alt true, theirs 2',
+      'skipped 10, copies 40, alt true, theirs 2',
+      'skipped 5, copies 40, alt true, theirs 2',
+      'skipped 2, copies 40, alt true, theirs 2',
+      'skipped 1, copies 40, alt true, theirs 2',
+      'skipped 0, copies 40, alt true, theirs 2',
+      'skipped 0, copies 20, alt true, theirs 2',
+      'skipped 0, copies 10, alt true, theirs 2',
+      'skipped 0, copies 5, alt true, theirs 2',
+      'skipped 0, copies 2, alt true, theirs 2',
+      'skipped 0, copies 1, alt true, theirs 2',
+      'skipped 0, copies 0, alt true, theirs 2',
+      'skipped 0, copies 0, alt false, theirs 2',
+      'skipped 0, copies 0, alt false, theirs 1',
+    ]);
+    expect([...stores.sessions.table.entries.keys()]).toHaveLength(11);
+    expect([...stores.senderKeys.theirTable.entries.keys()]).toEqual(['squad-in|dev-x|0']);
+    expect(restoreOwnSenderKeys().has('squad-in')).toBe(true);
+  });
+
+  it('a store filled with self copies lets sessions and the own sender key be written', () => {
+    fill();
+    flushSessions();
+    flushSenderKeys();
+    installedKeyStores().selfCopies.table.flush();
+    const used = () => [...storage.items].reduce((n, [k, v]) => n + k.length + v.length, 0);
+    storage.quota = used() + 200;
+
+    for (let i = 10; i < 21; i++) rememberSession(`live-${i}`, session());
+    rememberOwnSenderKey('squad-new', newSenderKey('squad-new', 0, 'me'));
+    expect(flushBeforeSend()).toBe(true);
+    expect(Object.keys(stored('ql.sessions')!).filter((k) => k.startsWith('live-'))).toHaveLength(
+      21,
+    );
+    expect(Object.keys(stored('ql.senderKeys.own')!).sort()).toEqual(['squad-in', 'squad-new']);
+    expect(Object.keys(stored('ql.selfCopies') ?? {}).length).toBeLessThan(40);
+    expect(refused).toEqual([]);
+  });
+
+  it('with nothing left to free, the write stays pending and goes out with the next change', () => {
+    fill();
+    storage.quota = 0;
+    expect(flushBeforeSend()).toBe(false);
+    expect(refused).toContain('ql.sessions');
+    // The live sessions and own keys are all still held, waiting.
+    expect(restoreSessions().size).toBe(11);
+    storage.quota = Number.POSITIVE_INFINITY;
+    rememberSession('live-new', session());
+    vi.advanceTimersByTime(400);
+    expect(Object.keys(stored('ql.sessions')!)).toHaveLength(12);
+    expect(restoreOwnSenderKeys().has('squad-in')).toBe(true);
   });
 });

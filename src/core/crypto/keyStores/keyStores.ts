@@ -15,6 +15,7 @@ import {
   SelfCopyStore,
 } from '@/core/crypto/keyStores/selfCopyStore';
 import { SenderKeyStore } from '@/core/crypto/keyStores/senderKeyStore';
+import { makeRoom } from '@/core/crypto/keyStores/spaceRelief';
 import { type SessionPrelude, SessionStore } from '@/core/crypto/keyStores/sessionStore';
 import type {
   KeyValueStorage,
@@ -31,6 +32,11 @@ export interface KeyStoreOptions {
   readonly now?: () => number;
   /** Told when a store could not be written even after making room (it is retried later). */
   readonly onWriteRefused?: (storageKey: string) => void;
+  /**
+   * The squads the user is in now, or null while not known: others' keys of squads left are
+   * among what goes when storage is full.
+   */
+  readonly currentSquads?: () => ReadonlySet<string> | null;
 }
 
 /** One device's key stores. The app installs one set; tests may open several side by side. */
@@ -50,6 +56,13 @@ export class KeyStoreSet {
       visibility: options.visibility,
       now: options.now ?? Date.now,
       onWriteRefused: options.onWriteRefused ?? (() => {}),
+      makeRoom: () =>
+        makeRoom({
+          sessions: this.sessions.table,
+          selfCopies: this.selfCopies.table,
+          theirSenderKeys: this.senderKeys.theirTable,
+          currentSquads: options.currentSquads ?? (() => null),
+        }),
     };
     this.selfCopies = new SelfCopyStore(env);
     this.sessions = new SessionStore(env);

@@ -70,9 +70,12 @@ export class RoomKeyStore {
     const stored = Object.fromEntries(
       [...this.#keys].map(([id, bytes]) => [id, toBase64Url(bytes)]),
     );
-    if (!writeSealed(this.#env, ROOM_KEYS_STORAGE_KEY, JSON.stringify(stored))) {
-      this.#env.onWriteRefused(ROOM_KEYS_STORAGE_KEY);
+    const text = JSON.stringify(stored);
+    let written = writeSealed(this.#env, ROOM_KEYS_STORAGE_KEY, text);
+    while (!written && this.#env.makeRoom()) {
+      written = writeSealed(this.#env, ROOM_KEYS_STORAGE_KEY, text);
     }
+    if (!written) this.#env.onWriteRefused(ROOM_KEYS_STORAGE_KEY);
   }
 
   forgetAll(): void {

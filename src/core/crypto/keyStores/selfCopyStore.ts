@@ -1,6 +1,6 @@
 // Readable copies of the messages this device sent or opened: message keys work only once.
 
-import { dropOldestHalf, TimedTable } from '@/core/crypto/keyStores/timedTable';
+import { TimedTable } from '@/core/crypto/keyStores/timedTable';
 import {
   isRecord,
   keepNewest,
@@ -72,7 +72,6 @@ export class SelfCopyStore {
       limit: Number.POSITIVE_INFINITY,
       delayMs: SELF_COPY_WRITE_DELAY_MS,
       canSchedule: () => env.visibility.isVisible(),
-      relief: [dropOldestHalf],
     });
   }
 

@@ -9,7 +9,6 @@ import {
   serializeTheirSenderKey,
 } from '@/core/crypto/senderKeys';
 import {
-  dropOldestSkippedKeys,
   KEY_STORE_MAX_AGE_MS,
   KEY_STORE_WRITE_DELAY_MS,
 } from '@/core/crypto/keyStores/sessionStore';
@@ -44,18 +43,15 @@ export class SenderKeyStore {
       maxAgeMs: KEY_STORE_MAX_AGE_MS,
       delayMs: KEY_STORE_WRITE_DELAY_MS,
     };
-    // Own keys are never dropped to make room: losing one would reuse its iterations.
     this.#own = new TimedTable(env, {
       ...common,
       storageKey: OWN_SENDER_KEYS_STORAGE_KEY,
       limit: OWN_SENDER_KEY_LIMIT,
-      relief: [],
     });
     this.#their = new TimedTable(env, {
       ...common,
       storageKey: THEIR_SENDER_KEYS_STORAGE_KEY,
       limit: THEIR_SENDER_KEY_LIMIT,
-      relief: [(entries) => dropOldestSkippedKeys(entries, 'skipped')],
     });
   }
 

@@ -1,13 +1,15 @@
 // Pairwise ratchet sessions, keyed by device id or "alt:" and a device id.
 
 import { RatchetSession } from '@/core/crypto/ratchet';
-import { dropOldestHalf, TimedTable } from '@/core/crypto/keyStores/timedTable';
+import { TimedTable } from '@/core/crypto/keyStores/timedTable';
 import { isRecord, type StoreEnvironment } from '@/core/crypto/keyStores/storeEnvironment';
 
 export const SESSIONS_STORAGE_KEY = 'ql.sessions';
 export const KEY_STORE_MAX_AGE_MS = 15_552_000_000;
 export const SESSION_LIMIT = 200;
 export const KEY_STORE_WRITE_DELAY_MS = 400;
+/** Prefix of the key under which a second session with the same device is held. */
+export const ALT_SESSION_PREFIX = 'alt:';
 const SESSION_VERSION = 2;
 
 /** The session start data sent with messages until the first answer. */
@@ -42,8 +44,8 @@ function parseEntry(raw: unknown): StoredSession | null {
 }
 
 /**
- * Relief step after a refused write: halve every session's stored skipped message keys, oldest
- * first. Those keys only open messages that may never come; the chains themselves stay intact.
+ * Halves every entry's stored skipped message keys, oldest first; false when none held any.
+ * Those keys only open messages that may never come; the chains themselves stay intact.
  */
 export function dropOldestSkippedKeys<E extends { readonly s: string }>(
   entries: Map<string, E>,
@@ -79,7 +81,6 @@ export class SessionStore {
       maxAgeMs: KEY_STORE_MAX_AGE_MS,
       limit: SESSION_LIMIT,
       delayMs: KEY_STORE_WRITE_DELAY_MS,
-      relief: [(entries) => dropOldestSkippedKeys(entries, 'skipped'), dropOldestHalf],
     });
   }
 

@@ -25,6 +25,11 @@ export interface StoreEnvironment {
   readonly now: () => number;
   /** Told when a store could not be written even after making room; it retries later. */
   readonly onWriteRefused: (storageKey: string) => void;
+  /**
+   * After storage refused a write: frees one more step of space across all the stores, in
+   * the order of least harm; false when nothing more can go.
+   */
+  readonly makeRoom: () => boolean;
 }
 
 /**

@@ -20,8 +20,6 @@ export interface TableRules<E extends { readonly at: number }> {
   readonly delayMs: number;
   /** Whether a change may start the write timer now (self copies wait while the app is hidden). */
   canSchedule?(): boolean;
-  /** Ways to make room after storage refused a write, tried in order, each followed by one retry. */
-  readonly relief: readonly ((entries: Map<string, E>) => boolean)[];
 }
 
 export class TimedTable<E extends { readonly at: number }> {
@@ -97,11 +95,14 @@ export class TimedTable<E extends { readonly at: number }> {
     return this.#dirty ? this.write() : true;
   }
 
-  /** Prunes, then writes the whole object; true on success. */
-  write(): boolean {
+  /**
+   * Prunes, then writes the whole object; true on success. A refused write makes room across
+   * the stores, a step at a time, and tries again after each (unless it is itself such a step).
+   */
+  write(makeRoom = true): boolean {
     this.#cancelTimer();
     const entries = this.entries;
-    const { maxAgeMs, limit, relief, storageKey } = this.#rules;
+    const { maxAgeMs, limit, storageKey } = this.#rules;
     if (!this.#catchUp(entries)) {
       this.#dirty = true;
       this.#env.onWriteRefused(storageKey);
@@ -115,13 +116,10 @@ export class TimedTable<E extends { readonly at: number }> {
     const attempt = (): boolean =>
       writeSealed(this.#env, storageKey, JSON.stringify(Object.fromEntries(entries)));
     let written = attempt();
-    for (const makeRoom of relief) {
-      if (written) break;
-      if (makeRoom(entries)) written = attempt();
-    }
+    while (!written && makeRoom && this.#env.makeRoom()) written = attempt();
     // A table that could not be written stays dirty, so the next change or flush tries again.
     this.#dirty = !written;
-    if (!written) this.#env.onWriteRefused(storageKey);
+    if (!written && makeRoom) this.#env.onWriteRefused(storageKey);
     return written;
   }
 
@@ -144,7 +142,7 @@ export class TimedTable<E extends { readonly at: number }> {
   }
 }
 
-/** Relief step: delete the older half (rounded up) of the entries by `at`. */
+/** Deletes the older half (rounded up) of the entries by `at`; false when there were none. */
 export function dropOldestHalf<E extends { readonly at: number }>(
   entries: Map<string, E>,
 ): boolean {
