@@ -156,9 +156,7 @@ describe('direct messages', () => {
     await expect(a1.engine.encryptMessageBody(dm(BORIS), {}, 'y')).rejects.toSatisfy(
       (error: unknown) => error instanceof KeyStoresFull && !(error instanceof CryptoError),
     );
-    await expect(a1.engine.encryptMessageBody(feed, {}, 'z')).rejects.toBeInstanceOf(
-      KeyStoresFull,
-    );
+    await expect(a1.engine.encryptMessageBody(feed, {}, 'z')).rejects.toBeInstanceOf(KeyStoresFull);
   });
 });
 

@@ -26,19 +26,28 @@ export interface IdentitySecureStore {
 
 /**
  * An identity holder over a secure store. `load` reads the stored entry; one that does not
- * parse counts as absent, so the next `ensure` replaces it.
+ * parse counts as absent, so the next `ensure` replaces it. A store that failed to read is
+ * not taken for an empty one: `ensure` makes no identity until a `load` has read it.
  */
 export class SecureStoreIdentity implements IdentityHolder {
   readonly #store: IdentitySecureStore;
   #identity: DeviceIdentity | null = null;
   #creating: Promise<DeviceIdentity> | null = null;
+  #unread = false;
 
   constructor(store: IdentitySecureStore) {
     this.#store = store;
   }
 
   async load(): Promise<DeviceIdentity | null> {
-    const text = await this.#store.get(IDENTITY_ENTRY);
+    let text: string | null | undefined;
+    try {
+      text = await this.#store.get(IDENTITY_ENTRY);
+    } catch (failure) {
+      this.#unread = true;
+      throw failure;
+    }
+    this.#unread = false;
     if (typeof text !== 'string') return this.#identity;
     try {
       this.#identity = parseIdentity(text);
@@ -54,6 +63,7 @@ export class SecureStoreIdentity implements IdentityHolder {
 
   ensure(): Promise<DeviceIdentity> {
     if (this.#identity !== null) return Promise.resolve(this.#identity);
+    if (this.#unread) return Promise.reject(new Error('the stored identity could not be read'));
     // Two callers at once must not make two identities: the second would orphan the first.
     this.#creating ??= (async () => {
       const fresh = generateIdentity();

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { KeysPutRequest } from '@/core/contract/requests';
-import { oneTimePreKeyId, parseIdentity, publicPreKeyBundle } from '@/core/crypto/identity';
+import {
+  generateIdentity,
+  oneTimePreKeyId,
+  parseIdentity,
+  publicPreKeyBundle,
+  serializeIdentity,
+} from '@/core/crypto/identity';
 import { IDENTITY_ENTRY, SecureStoreIdentity } from '@/core/crypto/identityHolder';
 import type { KeysApi } from '@/core/crypto/keysApi';
 import { PREKEYS_AT_ENTRY, type PreKeyHost, refreshPreKeys } from '@/core/crypto/preKeys';
@@ -154,5 +160,25 @@ describe('pre-key upkeep', () => {
       set: async () => {},
     });
     expect(await again.load()).toBeNull();
+  });
+
+  it('makes no identity over a stored one it failed to read', async () => {
+    const stored = serializeIdentity(generateIdentity(1));
+    let failing = true;
+    const writes: string[] = [];
+    const holder = new SecureStoreIdentity({
+      get: async () => {
+        if (failing) throw new Error('busy');
+        return stored;
+      },
+      set: async (name) => {
+        writes.push(name);
+      },
+    });
+    await expect(holder.load()).rejects.toThrow('busy');
+    await expect(holder.ensure()).rejects.toThrow('could not be read');
+    expect(writes).toEqual([]);
+    failing = false;
+    expect(serializeIdentity((await holder.load())!)).toBe(stored);
   });
 });
