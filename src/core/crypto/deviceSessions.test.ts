@@ -325,7 +325,10 @@ describe('whose device is whose', () => {
       'BAD_STATE/E2E_DEVICE_UNVERIFIED',
     );
     // Asked as Vera's, the list of Vera does not hold it: refused from then on, asked once.
-    await reader.keys.sessions.learnDeviceOwner(Y, VERA);
+    await Promise.all([
+      reader.keys.sessions.learnDeviceOwner(Y, VERA),
+      reader.keys.sessions.learnDeviceOwner(Y, VERA),
+    ]);
     await reader.keys.sessions.learnDeviceOwner(Y, VERA);
     expect(reader.keys.sessions.deviceOwnership(Y, VERA)).toBe('foreign');
     expect(service.callsOf('keysGet').map((c) => c.params.userId)).toEqual([VERA]);

@@ -135,6 +135,8 @@ export class DeviceSessions {
   readonly #deviceIdRequests = new Map<string, Promise<string[]>>();
   readonly #owners: DeviceOwners;
   readonly #squadLookups = new Map<string, Promise<void>>();
+  /** Running owner lookups by user "|" device: a page of messages from one device asks once. */
+  readonly #ownerLookups = new Map<string, Promise<void>>();
   readonly #reportedSkips = new Set<string>();
 
   constructor(options: DeviceSessionsOptions) {
@@ -330,8 +332,19 @@ export class DeviceSessions {
    * per user at a time), then has parked messages tried again. Never fails: a failed fetch
    * leaves the device unknown, and the next attempt to open asks again.
    */
-  async learnDeviceOwner(deviceId: string, userId: string): Promise<void> {
-    if (this.#owners.ownership(deviceId, userId) !== 'unknown') return;
+  learnDeviceOwner(deviceId: string, userId: string): Promise<void> {
+    if (this.#owners.ownership(deviceId, userId) !== 'unknown') return Promise.resolve();
+    const key = `${userId}|${deviceId}`;
+    const running = this.#ownerLookups.get(key);
+    if (running !== undefined) return running;
+    const run = this.#lookUpOwner(deviceId, userId).finally(() => {
+      if (this.#ownerLookups.get(key) === run) this.#ownerLookups.delete(key);
+    });
+    this.#ownerLookups.set(key, run);
+    return run;
+  }
+
+  async #lookUpOwner(deviceId: string, userId: string): Promise<void> {
     try {
       // A list fetched before the device was asked about may predate it: fetch afresh.
       const joined = this.#deviceIdRequests.has(userId);
