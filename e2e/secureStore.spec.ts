@@ -22,7 +22,10 @@ test('a secure store that fails to read shows the storage failure, and the retry
   const secureEntries = () =>
     page.evaluate(() =>
       JSON.stringify(
-        Object.entries({ ...localStorage }).filter(([key]) => key.startsWith('ql.s.')),
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('ql.s.'))
+          // Read as properties: the test's failing getItem must not stop the check itself.
+          .map((key) => [key, (localStorage as unknown as Record<string, string>)[key]]),
       ),
     );
   const stored = await secureEntries();
@@ -30,13 +33,20 @@ test('a secure store that fails to read shows the storage failure, and the retry
   await page.addInitScript(() => {
     const w = window as HookWindow;
     w.qlFailSecureReads = true;
-    const getItem = Storage.prototype.getItem;
-    Storage.prototype.getItem = function (this: Storage, key: string) {
-      if (w.qlFailSecureReads === true && key.startsWith('ql.s.')) {
-        throw new DOMException('storage is busy', 'UnknownError');
-      }
-      return getItem.call(this, key);
-    };
+    const proto = Storage.prototype;
+    const read = Object.getOwnPropertyDescriptor(proto, 'getItem')?.value as (
+      this: Storage,
+      key: string,
+    ) => string | null;
+    Object.defineProperty(proto, 'getItem', {
+      configurable: true,
+      value(this: Storage, key: string) {
+        if (w.qlFailSecureReads === true && key.startsWith('ql.s.')) {
+          throw new DOMException('storage is busy', 'UnknownError');
+        }
+        return read.call(this, key);
+      },
+    });
   });
   await page.reload();
   const failure = page.getByText(
