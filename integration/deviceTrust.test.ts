@@ -8,6 +8,7 @@ import { SecureStoreIdentity } from '@/core/crypto/identityHolder';
 import { PIN_STORAGE_PREFIX } from '@/core/crypto/keyStores/identityPins';
 import { openKeyStores } from '@/core/crypto/keyStores/keyStores';
 import { createMemoryStorage } from '@/core/crypto/keyStores/memoryStorage';
+import { isUnreadableText } from '@/core/store/shownText';
 import {
   control,
   DeviceRoster,
@@ -152,7 +153,11 @@ describe('a device speaks only for its owner', () => {
     ).rejects.toMatchObject({ status: 403 });
     const forged = await forge(attacker, 'dm', victim.userId, attacker.userId, spoofed);
 
-    await until(() => entryOf(victim, attackerDm, forged.id)?.text === 'failed');
+    await until(() => isUnreadableText(entryOf(victim, attackerDm, forged.id)?.text));
+    // A device nobody has listed waits for the poster's device list, which does not hold it.
+    const nobody = await sessionStartAs(attacker, victim, '01JNZBZDYNZBZDYNZBZDYNZBZ1', 'кто?');
+    const unlisted = await forge(attacker, 'dm', victim.userId, attacker.userId, nobody);
+    await until(() => isUnreadableText(entryOf(victim, attackerDm, unlisted.id)?.text));
     expect(pinsOf(victim)).toBe(pins);
     // The owner's device keeps its place: its next squad message opens, and what the victim
     // seals for it opens for the owner, not for the attacker.
@@ -177,7 +182,7 @@ describe('a device speaks only for its owner', () => {
       'пишу от имени владельца',
     );
     const forged = await forge(attacker, 'feed', squadId, owner.userId, sealed);
-    await until(() => entryOf(victim, feed, forged.id)?.text === 'failed');
+    await until(() => isUnreadableText(entryOf(victim, feed, forged.id)?.text));
 
     for (const [sim, text] of [
       [owner, 'а это я сам'],

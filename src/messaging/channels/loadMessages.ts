@@ -68,7 +68,7 @@ export function retryPendingDecryption(): void {
     for (const [id, message] of parked) {
       const result = decryptMessageBody(message, squad);
       if ('text' in result) store().setMessageText(key, id, result.text);
-      else if (result.reason === 'failed') store().setMessageText(key, id, 'failed');
+      else if (result.reason === 'failed') store().setMessageText(key, id, UNDECRYPTABLE);
       else continue;
       parked.delete(id);
     }
