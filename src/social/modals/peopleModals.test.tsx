@@ -116,9 +116,12 @@ describe('the profile', () => {
 
   it('accepting asks the service, then the refreshed lists turn the button into removal', async () => {
     useAppStore.getState().setFriends([], [entry('incoming')], []);
-    transport.api.call.mockImplementation(async (op) =>
-      op === 'friends' ? { friends: [entry('accepted')], incoming: [], outgoing: [] } : undefined,
-    );
+    transport.api.call.mockImplementation(async (op) => {
+      if (op === 'userGet') return peer;
+      return op === 'friends'
+        ? { friends: [entry('accepted')], incoming: [], outgoing: [] }
+        : undefined;
+    });
     open();
     fireEvent.click(button('Принять заявку') as HTMLElement);
     await waitFor(() => expect(button('Удалить из друзей')).toBeTruthy());
