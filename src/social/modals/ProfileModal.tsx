@@ -27,7 +27,8 @@ function useFreshUser(userId: string | null, handle: string | null): void {
     let open = true;
     api.call('userGet', { params: { handle } }).then(
       (user) => {
-        if (open) useAppStore.getState().upsertUsers([user]);
+        // An empty reply carries nobody to keep.
+        if (open && user !== undefined) useAppStore.getState().upsertUsers([user]);
       },
       () => {},
     );
