@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ApiError, CryptoError } from '@/core/contract/errors';
 import type { CipherEnvelope, LinkPreview } from '@/core/contract/records';
@@ -203,6 +204,51 @@ describe('squad messages', () => {
     expect(b1.engine.decryptMessageBody(testMessage('feed', SQUAD, ALINA, body), SQUAD)).toEqual({
       reason: 'failed',
     });
+  });
+
+  // Every intake of a squad message, whatever device and author it claims and whether the
+  // reader has the claimed device's owner yet: it opens only when the claimed device sealed it
+  // and belongs to the claimed author, waits while the owner is unknown, and a refusal moves
+  // no key (the genuine message opens after it).
+  it('open only from the device that sealed them, under that device’s owner', async () => {
+    const owners = { a1: ALINA, v1: VERA } as const;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom<'a1' | 'v1'>('a1', 'v1'),
+        fc.constantFrom<'a1' | 'v1'>('a1', 'v1'),
+        fc.constantFrom(ALINA, BORIS, VERA),
+        fc.boolean(),
+        async (sealer, claimed, author, unlisted) => {
+          const w = world();
+          const reader = w.b2;
+          for (const name of ['a1', 'v1'] as const) w[name].distributeTo(SQUAD, [reader]);
+          const body = await w[sealer].engine.encryptMessageBody(feed, {}, 'в отряд');
+          const forged = { ...body, sender: w[claimed].deviceId };
+          if (unlisted) w.directory.unlisted.add(w[claimed].deviceId);
+          const result = reader.engine.decryptMessageBody(
+            testMessage('feed', SQUAD, author, forged),
+            SQUAD,
+          );
+          const expected = unlisted
+            ? { reason: 'waitingKeys' }
+            : sealer === claimed && owners[claimed] === author
+              ? { text: 'в отряд' }
+              : { reason: 'failed' };
+          w.directory.unlisted.clear();
+          const genuine = testMessage('feed', SQUAD, owners[sealer], body, {
+            id: '01JGENUINEAAAAAAAAAAAAAAAA',
+          });
+          expect({
+            result,
+            genuine: 'text' in result ? null : reader.engine.decryptMessageBody(genuine, SQUAD),
+          }).toEqual({
+            result: expected,
+            genuine: 'text' in expected ? null : { text: 'в отряд' },
+          });
+        },
+      ),
+      { numRuns: 40 },
+    );
   });
 
   it('seal with the advanced key stored, and with the rotated key when a rotation came meanwhile', async () => {
