@@ -60,7 +60,11 @@ export function signedInRestClient(seeded: Seeded, getBaseUrl: () => string = ()
 export function signedInRealtimeClient(
   seeded: Seeded,
   rest: ReturnType<typeof signedInRestClient>,
-  watch: { onState?: (state: RealtimeState) => void; onRtt?: (ms: number) => void } = {},
+  watch: {
+    onState?: (state: RealtimeState) => void;
+    onRtt?: (ms: number) => void;
+    onMessage?: (message: ServerMessage) => void;
+  } = {},
 ) {
   const messages: ServerMessage[] = [];
   const client = new RealtimeClient({
@@ -69,7 +73,10 @@ export function signedInRealtimeClient(
     getDeviceId: () => seeded.deviceId,
     getCursor: () => null,
     setCursor: () => {},
-    onMessage: (message) => messages.push(message),
+    onMessage: (message) => {
+      messages.push(message);
+      watch.onMessage?.(message);
+    },
     onState: watch.onState ?? (() => {}),
     onDegraded: () => {},
     onRtt: watch.onRtt ?? (() => {}),

@@ -53,6 +53,8 @@ export interface RoomTables {
   readonly rtcFaults: RtcFault[];
   /** A relay entry joins hand out, on a loopback host; none by default. */
   turn: { host: string; port: number } | null;
+  /** Users whose joins the service makes listen-only, whatever they ask. */
+  readonly forcedListenOnly: Set<string>;
 }
 
 export function roomTables(state: ServiceState): RoomTables {
@@ -64,6 +66,7 @@ export function roomTables(state: ServiceState): RoomTables {
       calls: new Map(),
       rtcFaults: [],
       turn: null,
+      forcedListenOnly: new Set(),
     }),
     (tables) => tables.router.close(),
   );
@@ -85,7 +88,8 @@ export function logRoomCall(state: ServiceState, userId: string, call: RoomCall)
 export const notFound = () => new ServiceError(404, 'NOT_FOUND', errorMessages.NOT_FOUND);
 export const forbidden = () => new ServiceError(403, 'FORBIDDEN', errorMessages.FORBIDDEN);
 
-function newRoom(roomId: string, kind: ServiceRoom['kind'], squadId: string): ServiceRoom {
+/** An empty room, with a chat key of its own. */
+export function newRoom(roomId: string, kind: ServiceRoom['kind'], squadId: string): ServiceRoom {
   return {
     id: roomId,
     kind,

@@ -137,7 +137,7 @@ export function registerRooms(ctx: ServiceContext) {
   ctx.operation('roomJoin', async (request): Promise<RoomJoinResponse> => {
     const { userId, room } = caller(ctx, request, 'roomJoin');
     const body = request.body as RoomJoinRequest;
-    const listenOnly = body.listenOnly === true;
+    const listenOnly = body.listenOnly === true || roomTables(state).forcedListenOnly.has(userId);
     const earlier = room.participants.get(userId);
     // A second join (a rejoin) starts the media over: what the old transports carried goes.
     if (earlier) closeUserMedia(ctx, room.id, userId);

@@ -1,7 +1,15 @@
 import { errorMessages, isErrorCode } from '@/core/contract/errors';
+import { newUlid } from '@/core/contract/ids';
 import type { ServiceContext } from '../context';
 import { pushConsumer } from './roomMedia';
-import { findRoom, liveRoomRecord, roomTables, roomTopic, transportsOf } from './roomTables';
+import {
+  findRoom,
+  liveRoomRecord,
+  newRoom,
+  roomTables,
+  roomTopic,
+  transportsOf,
+} from './roomTables';
 
 // Test-only controls of the rooms (under /__test/rooms, with the test flag only): each user's
 // room calls in order, rpc failures on demand, pushes of room records, restarts and consumers,
@@ -55,6 +63,27 @@ export function registerRoomsTestControl(ctx: ServiceContext) {
     });
     return { ok: true };
   });
+
+  // A further room of a squad, beside the squad's own.
+  app.post<{ Body: { squadId: string } }>('/__test/rooms/extra', async (request, reply) => {
+    const { squadId } = request.body;
+    if (!state.squads.has(squadId))
+      return reply.code(404).send({ code: 'NOT_FOUND', message: errorMessages.NOT_FOUND });
+    const roomId = newUlid();
+    roomTables(state).rooms.set(roomId, newRoom(roomId, 'squad', squadId));
+    return { roomId };
+  });
+
+  // The service seats a user listen-only on every join (or no longer).
+  app.post<{ Body: { userId: string; on: boolean } }>(
+    '/__test/rooms/forceListenOnly',
+    async (request) => {
+      const { forcedListenOnly } = roomTables(state);
+      if (request.body.on) forcedListenOnly.add(request.body.userId);
+      else forcedListenOnly.delete(request.body.userId);
+      return { ok: true };
+    },
+  );
 
   // Joins hand out one relay entry on this loopback host (null: none again).
   app.post<{ Body: { host: string | null; port?: number } }>(

@@ -11,6 +11,7 @@ interface BuildEnv {
   readonly VITE_QL_VIDEO_EMBED_BASE?: string;
   readonly VITE_QL_APP_VERSION?: string;
   readonly VITE_QL_TEST_HOOKS?: string;
+  readonly VITE_QL_TURN_HOST?: string;
 }
 
 const env: BuildEnv = (import.meta as { env?: BuildEnv }).env ?? {};
@@ -37,6 +38,8 @@ export interface AppConfig {
   /** Privacy-enhanced embed address of the video service; the video id is appended. */
   readonly videoEmbedBase: string;
   readonly appVersion: string;
+  /** The service's own TURN relay host, which the phone tunnel forwards to a local port. */
+  readonly turnHost: string;
   /** Hooks that only the test build carries (seeding the secure store, reading state). */
   readonly testHooks: boolean;
 }
@@ -54,5 +57,6 @@ export const appConfig: AppConfig = {
   supportAddress: env.VITE_QL_SUPPORT_ADDRESS ?? 'support@quillora.app',
   videoEmbedBase: env.VITE_QL_VIDEO_EMBED_BASE ?? 'https://www.youtube-nocookie.com/embed/',
   appVersion: env.VITE_QL_APP_VERSION ?? '1.8.2',
+  turnHost: env.VITE_QL_TURN_HOST ?? 'turn.quillora.app',
   testHooks: env.VITE_QL_TEST_HOOKS === '1',
 };

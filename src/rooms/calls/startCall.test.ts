@@ -5,6 +5,7 @@ import { collectToasts } from '@/core/store/testToasts';
 import { useAppStore } from '@/core/store/useAppStore';
 import * as router from '@/core/routes/router';
 import { api } from '@/core/transport/api';
+import { voice } from '@/rooms/voice/roomClient';
 import { startCall } from './startCall';
 
 const ROOM = '01HZX00000000000000000000R';
@@ -27,20 +28,25 @@ it('a busy user gets the busy notice and nothing is opened', async () => {
 
 it('an answered call joins the room and opens it with the peer named', async () => {
   const call = vi.spyOn(api, 'call').mockResolvedValue({ roomId: ROOM } as never);
+  const join = vi.spyOn(voice, 'join').mockResolvedValue();
   const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => {});
   await startCall('a/b');
-  expect(call.mock.calls.map(([op]) => op)).toEqual(['callStart', 'roomJoin']);
+  expect(call.mock.calls.map(([op]) => op)).toEqual(['callStart']);
+  expect(join).toHaveBeenCalledWith({ roomId: ROOM, listenOnly: false });
   expect(navigate).toHaveBeenCalledWith(`/room/${ROOM}?peer=a%2Fb`);
 });
 
-it.each([
-  ['the call', 'callStart'],
-  ['joining its room', 'roomJoin'],
-])('a refusal of %s shows the service message and opens nothing', async (_name, refused) => {
-  vi.spyOn(api, 'call').mockImplementation(async (operation: string) => {
-    if (operation === refused) throw new ApiError('FORBIDDEN', 'Нельзя', 403);
-    return { roomId: ROOM } as never;
-  });
+it('a join that fails is shown and opens nothing', async () => {
+  vi.spyOn(api, 'call').mockResolvedValue({ roomId: ROOM } as never);
+  vi.spyOn(voice, 'join').mockRejectedValue(new ApiError('ROOM_FULL', 'Комната заполнена', 409));
+  const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => {});
+  await startCall('x');
+  expect(toasts.map((t) => [t.type, t.title])).toEqual([['error', 'Комната заполнена']]);
+  expect(navigate).not.toHaveBeenCalled();
+});
+
+it('a refused call shows the service message and opens nothing', async () => {
+  vi.spyOn(api, 'call').mockRejectedValue(new ApiError('FORBIDDEN', 'Нельзя', 403));
   const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => {});
   await startCall('x');
   expect(toasts.map((t) => [t.type, t.title])).toEqual([['error', 'Нельзя']]);

@@ -14,7 +14,7 @@ export async function startCall(userId: string): Promise<void> {
       return;
     }
     const { voice } = await import('@/rooms/voice/roomClient');
-    await voice.joinRoom(roomId, { listenOnly: false });
+    await voice.join({ roomId, listenOnly: false });
     navigate(`/room/${roomId}?peer=${encodeURIComponent(userId)}`);
   } catch (failure) {
     store.pushToast({ kind: 'danger', title: displayErrorText(failure) });
