@@ -5,7 +5,7 @@ import {
   generateNativeRtpCapabilities,
 } from 'mediasoup-client/fakeParameters';
 import { FakeHandler } from 'mediasoup-client/handlers/FakeHandler';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { errorMessages } from '@/core/contract/errors';
 import type { Me } from '@/core/contract/records';
 import type { ServerMessage } from '@/core/contract/realtimeMessages';
@@ -30,6 +30,8 @@ export interface VoiceMember {
   /** Phone tunnel status the member's phone shell answers (none: not in the phone shell). */
   phone: PhoneShellStatus | null;
   microphoneFails: boolean;
+  /** The phone shell's status request fails. */
+  statusFails: boolean;
   squadRoom(): Promise<string>;
   calls(): Promise<{ kind: string; name: string; params: Record<string, unknown> }[]>;
   close(): void;
@@ -98,6 +100,7 @@ export async function voiceMember(handle: string): Promise<VoiceMember> {
     sent,
     phone: null,
     microphoneFails: false,
+    statusFails: false,
     voice: undefined as never,
     async squadRoom() {
       const { squads } = await rest.api.call('bootstrap', {});
@@ -140,6 +143,7 @@ export async function voiceMember(handle: string): Promise<VoiceMember> {
       },
       status: async () => {
         if (member.phone === null) throw new Error('no phone shell');
+        if (member.statusFails) throw new Error('нет статуса туннеля');
         return member.phone;
       },
     },
@@ -160,4 +164,26 @@ export async function voiceMember(handle: string): Promise<VoiceMember> {
   };
   (member as { voice: unknown }).voice = new VoiceRoomClient(env);
   return member;
+}
+
+/**
+ * Members for the tests of one file, on a reset service: each test's members leave their room
+ * and close after it.
+ */
+export function voiceMembers(): (handle: string) => Promise<VoiceMember> {
+  const members: VoiceMember[] = [];
+  beforeEach(async () => {
+    await control('/reset', {});
+  });
+  afterEach(async () => {
+    for (const m of members.splice(0)) {
+      await m.voice.leaveRoom();
+      m.close();
+    }
+  });
+  return async (handle) => {
+    const m = await voiceMember(handle);
+    members.push(m);
+    return m;
+  };
 }

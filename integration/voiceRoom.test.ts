@@ -1,30 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { untilRoom as until } from './roomDevice';
 import { control } from './serviceControl';
-import { type VoiceMember, voiceMember } from './voiceMember';
+import { type VoiceMember, voiceMembers } from './voiceMember';
 
 // The page's room client against the local service, on media-client devices with the fake
 // handler: the order of what it asks the service, what it holds after a join, and what a
 // failure leaves behind.
 
-const members: VoiceMember[] = [];
-
-beforeEach(async () => {
-  await control('/reset', {});
-});
-
-afterEach(async () => {
-  for (const m of members.splice(0)) {
-    await m.voice.leaveRoom();
-    m.close();
-  }
-});
-
-async function member(handle: string) {
-  const m = await voiceMember(handle);
-  members.push(m);
-  return m;
-}
+const member = voiceMembers();
 
 /** The member's calls after `from`, each as its name (and the transport direction). */
 async function callsSince(m: VoiceMember, from: number) {
