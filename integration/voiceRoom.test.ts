@@ -195,6 +195,7 @@ describe('leaving', () => {
     const roomId = await alina.squadRoom();
     await alina.voice.join({ roomId });
     await boris.voice.join({ roomId });
+    await until(() => alina.voice.mediaSnapshot().consumers === 1, 'the push of boris');
     await boris.voice.leaveRoom();
     await until(() => alina.voice.mediaSnapshot().consumers === 0, 'the close of boris');
     expect(alina.voice.inRoom).toBe(true);

@@ -125,6 +125,16 @@ class JoinAbandoned extends Error {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+export const badChatKeyText = 'Сервис прислал повреждённый ключ чата комнаты';
+
+function decodedChatKey(text: string): Uint8Array {
+  try {
+    return fromBase64Url(text);
+  } catch {
+    throw new Error(badChatKeyText);
+  }
+}
+
 function errorOf(failure: unknown): Error {
   return failure instanceof Error ? failure : new Error(String(failure));
 }
@@ -136,6 +146,9 @@ export class VoiceRoomClient {
   private resync: Promise<void> | null = null;
   private early: { roomId: string; description: ConsumerDescription }[] = [];
   private readonly consumers = new Map<string, SfuConsumer>();
+  /** Consumers being opened, and those of them the service closed meanwhile. */
+  private readonly opening = new Set<string>();
+  private readonly closedWhileOpening = new Set<string>();
   private micProducer: SfuProducer | null = null;
   private micTrack: MediaStreamTrack | null = null;
   private mutedBeforeDeafen = false;
@@ -212,7 +225,7 @@ export class VoiceRoomClient {
       const meId = this.store.me?.id;
       const mine = reply.room.participants.find((p) => p.userId === meId);
       if (mine?.listenOnly === true) listenOnly = true;
-      const chatKey = reply.chatKey === null ? null : fromBase64Url(reply.chatKey);
+      const chatKey = reply.chatKey === null ? null : decodedChatKey(reply.chatKey);
       if (reply.chatKey !== null) this.env.chatKeys.remember(roomId, reply.chatKey);
       this.installListener(roomId);
       this.membership = { ...joining, chatKey };
@@ -386,14 +399,23 @@ export class VoiceRoomClient {
         this.early.push({ roomId, description });
       return;
     }
-    if (this.consumers.has(description.consumerId)) return;
-    const consumer = await own.media.recv.consume({
-      id: description.consumerId,
-      producerId: description.producerId,
-      kind: description.kind,
-      rtpParameters: description.rtpParameters,
-    });
-    if (this.membership !== own) {
+    const id = description.consumerId;
+    if (this.consumers.has(id) || this.opening.has(id)) return;
+    this.opening.add(id);
+    let consumer: SfuConsumer;
+    try {
+      consumer = await own.media.recv.consume({
+        id,
+        producerId: description.producerId,
+        kind: description.kind,
+        rtpParameters: description.rtpParameters,
+      });
+    } finally {
+      this.opening.delete(id);
+    }
+    // A close that arrived while the consumer was being opened still counts.
+    const closedMeanwhile = this.closedWhileOpening.delete(id);
+    if (this.membership !== own || closedMeanwhile) {
       consumer.close();
       return;
     }
@@ -403,7 +425,10 @@ export class VoiceRoomClient {
 
   closeConsumer(consumerId: string): void {
     const consumer = this.consumers.get(consumerId);
-    if (consumer === undefined) return;
+    if (consumer === undefined) {
+      if (this.opening.has(consumerId)) this.closedWhileOpening.add(consumerId);
+      return;
+    }
     this.consumers.delete(consumerId);
     consumer.close();
   }
@@ -497,6 +522,7 @@ export class VoiceRoomClient {
     this.early = [];
     for (const consumer of this.consumers.values()) consumer.close();
     this.consumers.clear();
+    this.closedWhileOpening.clear();
     this.micProducer?.close();
     this.micProducer = null;
     this.micTrack?.stop();
