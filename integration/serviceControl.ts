@@ -7,8 +7,13 @@ import { ApiClient, type TokenRecord } from '@/core/transport/apiClient';
 // What the integration tests share: the running local service, its test-only control routes
 // and a REST client for a device it signed in.
 
-/** Base address of the one local service the test run started. */
-export const base = inject('serviceUrl');
+/** Base address of the one local service the test run started (a benchmark sets its own). */
+export let base = inject('serviceUrl');
+
+/** Points the helpers at a service started outside the integration run. */
+export function useServiceUrl(url: string): void {
+  base = url;
+}
 
 /** A session the service issued for a (seeded or new) user on a fresh device. */
 export interface Seeded {
