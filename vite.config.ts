@@ -47,7 +47,10 @@ export default defineConfig(({ mode }) => ({
   server: {
     proxy: {
       ...Object.fromEntries(
-        ['/api', '/b', '/m', '/__test', '/terms', '/privacy'].map((path) => [path, serviceOrigin]),
+        ['/api', '/b', '/m', '/moment-files', '/__test', '/terms', '/privacy'].map((path) => [
+          path,
+          serviceOrigin,
+        ]),
       ),
       '/ws': { target: serviceOrigin.replace('http', 'ws'), ws: true },
     },

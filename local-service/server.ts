@@ -9,6 +9,7 @@ import { registerKeys } from './areas/keys';
 import { registerLinkCheck } from './areas/linkCheck';
 import { registerQr } from './areas/qr';
 import { registerMessages } from './areas/messages';
+import { registerMoments } from './areas/moments';
 import { registerPeople } from './areas/people';
 import { registerRoomMedia } from './areas/roomMedia';
 import { registerRooms } from './areas/rooms';
@@ -133,6 +134,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerQr(ctx);
   registerLinkCheck(ctx);
   registerMessages(ctx);
+  registerMoments(ctx);
   registerRooms(ctx);
   registerRoomMedia(ctx);
   registerSignIn(ctx);

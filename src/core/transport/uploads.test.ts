@@ -6,7 +6,7 @@ import {
   createUploader,
   type MomentUploadEnvironment,
   plainAttachmentMeta,
-  type SavedMoment,
+  type QueuedMoment,
   type UploadClient,
   type UploadProgress,
 } from './uploads';
@@ -212,7 +212,7 @@ describe('chunk retries', () => {
 });
 
 describe('moment uploads', () => {
-  const saved: SavedMoment = {
+  const saved: QueuedMoment = {
     id: 'clip-1',
     game: 'Dota 2',
     durationSec: 0.4,
@@ -221,28 +221,32 @@ describe('moment uploads', () => {
     hasVoiceTrack: true,
     hasGameTrack: false,
     isAuto: false,
+    squadId: null,
   };
 
   function shell(sizeBytes: number, chunkLength?: number) {
     const channels: string[] = [];
+    const reads: [number, number][] = [];
     const progress: unknown[] = [];
     const moment = { id: '01JDDDDDDDDDDDDDDDDDDDDDD1' } as Moment;
-    const env: MomentUploadEnvironment = {
+    const env = {
       invoke: vi.fn<(channel: string, ...args: unknown[]) => Promise<unknown>>(
-        async (channel, ..._args) => {
+        async (channel, ...args) => {
           channels.push(channel);
-          const [, , length] = _args as [string, number, number];
-          if (channel === 'moments:openUpload') return { sizeBytes };
-          if (channel === 'moments:readChunk') return new Uint8Array(chunkLength ?? length);
+          const [, offset, length] = args as [string, number, number];
+          if (channel === 'moments:openUpload') return sizeBytes < 0 ? null : { sizeBytes };
+          if (channel === 'moments:readChunk') {
+            reads.push([offset, length]);
+            return new Uint8Array(chunkLength ?? length);
+          }
           return undefined;
         },
       ),
-      currentSquadId: () => null,
-      setProgress: (p) => progress.push(p),
-      findOwnMoment: async () => moment,
+      setProgress: (p: unknown) => progress.push(p),
+      findUploadedMoment: vi.fn<MomentUploadEnvironment['findUploadedMoment']>(async () => moment),
       upsertMoment: vi.fn<(moment: Moment) => void>(),
-    };
-    return { env, channels, progress, moment };
+    } satisfies MomentUploadEnvironment;
+    return { env, channels, reads, progress, moment };
   }
 
   it('announces a clip of 0.4 s as 1 s, sends it in chunks and always closes the upload', async () => {
@@ -262,8 +266,50 @@ describe('moment uploads', () => {
       10,
       null,
     ]);
+    expect(progress[1]).toMatchObject({ savedId: 'clip-1', game: 'Dota 2', total: 10, ratio: 0.4 });
     expect(env.upsertMoment).toHaveBeenCalledWith(moment);
     expect(channels.at(-1)).toBe('moments:closeUpload');
+  });
+
+  it.each([
+    { durationSec: 2.5, sent: 3 },
+    { durationSec: 0, sent: 1 },
+    { durationSec: 59.49, sent: 59 },
+  ])('a clip of $durationSec s is announced as $sent s', async ({ durationSec, sent }) => {
+    const { client, calls } = fakeClient(4);
+    const { env } = shell(4);
+    await createUploader(client).uploadSavedMoment({ ...saved, durationSec }, env);
+    expect(calls[0]?.body).toMatchObject({ durationSec: sent });
+  });
+
+  it.each([
+    {
+      chunkSize: 4,
+      size: 10,
+      reads: [
+        [0, 4],
+        [4, 4],
+        [8, 2],
+      ],
+    },
+    { chunkSize: 0, size: 10, reads: [[0, 10]] },
+    { chunkSize: -1, size: 7, reads: [[0, 7]] },
+    { chunkSize: 5, size: 5, reads: [[0, 5]] },
+  ])('chunk size $chunkSize over $size bytes reads $reads', async ({ chunkSize, size, reads }) => {
+    const { client } = fakeClient(chunkSize);
+    const { env, reads: asked } = shell(size);
+    await createUploader(client).uploadSavedMoment(saved, env);
+    expect(asked).toEqual(reads);
+  });
+
+  it('sends the squad kept with the queued clip', async () => {
+    const { client, calls } = fakeClient(4);
+    const { env } = shell(4);
+    await createUploader(client).uploadSavedMoment(
+      { ...saved, squadId: '01JSSSSSSSSSSSSSSSSSSSSSS1' },
+      env,
+    );
+    expect(calls[0]?.body).toMatchObject({ squadId: '01JSSSSSSSSSSSSSSSSSSSSSS1' });
   });
 
   it('closes the upload also when the announcement fails', async () => {
@@ -280,15 +326,37 @@ describe('moment uploads', () => {
   });
 
   it.each([
-    { name: 'a clip the shell does not hold', size: 0, chunk: undefined },
-    { name: 'a chunk of the wrong length', size: 10, chunk: 3 },
-  ])('$name fails as an upload failure without status', async ({ size, chunk }) => {
-    const { client } = fakeClient(4);
-    const { env } = shell(size, chunk);
+    { name: 'an empty clip', size: 0 },
+    { name: 'a clip the shell does not hold', size: -1 },
+  ])('$name fails with nothing announced and nothing closed', async ({ size }) => {
+    const { client, calls } = fakeClient(4);
+    const { env, channels, progress } = shell(size);
     await expect(createUploader(client).uploadSavedMoment(saved, env)).rejects.toMatchObject({
       code: 'UPLOAD_FAILED',
       status: 0,
     });
+    expect(channels).toEqual(['moments:openUpload']);
+    expect(calls).toEqual([]);
+    expect(progress).toEqual([]);
+  });
+
+  it('a chunk read of the wrong length fails the upload and still closes it', async () => {
+    const { client, puts } = fakeClient(4);
+    const { env, channels } = shell(10, 3);
+    await expect(createUploader(client).uploadSavedMoment(saved, env)).rejects.toMatchObject({
+      code: 'UPLOAD_FAILED',
+    });
+    expect(puts).toEqual([]);
+    expect(channels.at(-1)).toBe('moments:closeUpload');
+  });
+
+  it('a failed look-up after the last chunk answers null and the upload succeeds', async () => {
+    const { client } = fakeClient(4);
+    const { env, channels } = shell(4);
+    env.findUploadedMoment.mockRejectedValueOnce(new ApiError('SERVER_ERROR', 'x', 500, true));
+    await expect(createUploader(client).uploadSavedMoment(saved, env)).resolves.toBeNull();
+    expect(env.upsertMoment).not.toHaveBeenCalled();
+    expect(channels.at(-1)).toBe('moments:closeUpload');
   });
 });
 

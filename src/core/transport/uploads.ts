@@ -43,6 +43,11 @@ export interface SavedMoment {
   readonly isAuto: boolean;
 }
 
+/** A saved clip as queued: with the squad of the room the user was in when it was saved. */
+export interface QueuedMoment extends SavedMoment {
+  readonly squadId: string | null;
+}
+
 export interface UploadFileOptions {
   readonly cls: AttachmentClass;
   readonly meta: CipherEnvelope;
@@ -61,10 +66,8 @@ export type UploadClient = Pick<ApiClient, 'call' | 'raw'>;
 export interface MomentUploadEnvironment {
   /** The desktop shell's request channel. */
   invoke: (channel: string, ...args: unknown[]) => Promise<unknown>;
-  /** The squad of the room the user is in, else null. */
-  currentSquadId: () => string | null;
   setProgress: (progress: MomentUploadProgress | null) => void;
-  findOwnMoment: (momentId: string, signal?: AbortSignal) => Promise<Moment | null>;
+  findUploadedMoment: (momentId: string, signal?: AbortSignal) => Promise<Moment | null>;
   upsertMoment: (moment: Moment) => void;
 }
 
@@ -126,7 +129,7 @@ export interface Uploader {
   putChunk: (path: string, body: Blob | Uint8Array, signal?: AbortSignal) => Promise<void>;
   uploadFile: (file: Blob, options: UploadFileOptions) => Promise<Attachment>;
   uploadSavedMoment: (
-    saved: SavedMoment,
+    saved: QueuedMoment,
     env: MomentUploadEnvironment,
     signal?: AbortSignal,
   ) => Promise<Moment | null>;
@@ -199,22 +202,23 @@ export function createUploader(client: UploadClient): Uploader {
   }
 
   async function uploadSavedMoment(
-    saved: SavedMoment,
+    saved: QueuedMoment,
     env: MomentUploadEnvironment,
     signal?: AbortSignal,
   ): Promise<Moment | null> {
     const report = (sent: number, total: number) =>
       env.setProgress({ savedId: saved.id, game: saved.game, ...progressOf(sent, total) });
+    const opened = (await env.invoke('moments:openUpload', saved.id)) as {
+      sizeBytes?: unknown;
+    } | null;
+    const total = typeof opened?.sizeBytes === 'number' ? opened.sizeBytes : 0;
+    // Nothing the shell did not open is closed: a missing or empty clip ends here.
+    if (!(total > 0)) throw uploadFailed(0, false);
     try {
-      const opened = (await env.invoke('moments:openUpload', saved.id)) as {
-        sizeBytes?: unknown;
-      } | null;
-      const total = typeof opened?.sizeBytes === 'number' ? opened.sizeBytes : 0;
-      if (!(total > 0)) throw uploadFailed(0, false);
       report(0, total);
       const init = await client.call('momentInit', {
         body: {
-          squadId: env.currentSquadId(),
+          squadId: saved.squadId,
           game: saved.game,
           durationSec: Math.max(1, Math.round(saved.durationSec)),
           width: saved.width,
@@ -236,7 +240,14 @@ export function createUploader(client: UploadClient): Uploader {
         await putChunk(momentChunkPath(init.momentId, index), bytes, signal);
         report(offset + length, total);
       }
-      const moment = await env.findOwnMoment(init.momentId, signal);
+      // Every byte is with the service: a failed look-up only means the moment comes later,
+      // through realtime or the next list load.
+      let moment: Moment | null = null;
+      try {
+        moment = await env.findUploadedMoment(init.momentId, signal);
+      } catch {
+        moment = null;
+      }
       if (moment) env.upsertMoment(moment);
       return moment;
     } finally {

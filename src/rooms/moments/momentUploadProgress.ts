@@ -1,10 +1,6 @@
-// The one shared progress of the moment being uploaded; the moments screens show it.
+import type { MomentUploadProgress } from '@/core/transport/uploads';
 
-export interface MomentUploadProgress {
-  readonly momentId: string | null;
-  readonly sentBytes: number;
-  readonly totalBytes: number;
-}
+// The one shared progress of the moment being uploaded; the moments screen shows it.
 
 type ProgressListener = (progress: MomentUploadProgress | null) => void;
 

@@ -1,18 +1,26 @@
+import { errorText } from '@/core/contract/errors';
 import { desktop } from '@/core/platform/desktopBridge';
 import { useAppStore } from '@/core/store/useAppStore';
-import { queueMomentUpload, type SavedMoment } from './momentUploadQueue';
+import { translate } from '@/kit/i18n/translator';
+import { enqueueSavedMoment } from './momentUploads';
+import { readSavedMoment } from './savedMoment';
 
 // The desktop shell records clips; every saved one is queued for upload, and a recording
-// failure is shown. Without the desktop shell these events never come.
-
-function asSaved(payload: unknown): SavedMoment | null {
-  return typeof payload === 'object' && payload !== null ? (payload as SavedMoment) : null;
-}
+// failure is shown. Without the desktop shell these events never come. The remover ends the
+// subscriptions only: an upload already queued or running goes on.
 
 export function watchMomentSaves(): () => void {
   const onSaved = (payload: unknown) => {
-    const saved = asSaved(payload);
-    if (saved !== null) void queueMomentUpload(saved);
+    const saved = readSavedMoment(payload);
+    if (saved !== null) {
+      enqueueSavedMoment(saved);
+      return;
+    }
+    useAppStore.getState().pushToast({
+      kind: 'warn',
+      title: translate('moments.ne_udalos_zagruzit_moment'),
+      body: errorText('UPLOAD_FAILED'),
+    });
   };
   const removers = [
     desktop.on('moments:saved', onSaved),

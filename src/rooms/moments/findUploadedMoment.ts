@@ -3,7 +3,7 @@ import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
 
 /** One of my newest moments by id, or null; a REST failure reaches the caller. */
-export async function findOwnMoment(
+export async function findUploadedMoment(
   momentId: string,
   signal?: AbortSignal,
 ): Promise<Moment | null> {
