@@ -14,6 +14,13 @@ function onTop(locator: Locator): Promise<boolean> {
   });
 }
 
+/** Resolves once the element's own animations and transitions have run out. */
+function settled(locator: Locator): Promise<void> {
+  return locator.evaluate(async (el) => {
+    await Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 test.describe('kit overlays in a browser', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 1200, height: 900 });
@@ -152,7 +159,8 @@ test.describe('kit sheets on a narrow window', () => {
     await page.getByTestId('kit-open-sheet').click();
     const sheet = page.getByRole('dialog', { name: 'Действия с сообщением' });
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(400);
+    // Measured once its slide-in has ended, however slowly the machine draws it.
+    await settled(sheet);
     const box = await sheet.boundingBox();
     expect(box?.width).toBe(390);
     expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(800);
@@ -183,6 +191,9 @@ test.describe('kit sheets on a narrow window', () => {
     await page.mouse.up();
     await expect(sheet).toBeVisible();
     await expect(sheet).toHaveAttribute('style', /--ql-sheet-drag: 0px/);
+    // The grip is pressed again only once the spring-back has brought it home.
+    await settled(sheet);
+    expect((await grip.boundingBox())?.y).toBe(g.y);
 
     // A long drag closes it.
     await page.mouse.move(x, y);

@@ -87,16 +87,22 @@ function OpenSheet({
 
   const onGripPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (dragDisabled || event.button !== 0 || drag.current) return;
+    // No text selection and no native drag from the grip: either would cancel the pointer.
+    event.preventDefault();
     const pointerId = event.pointerId;
     const startY = event.clientY;
     const startedAt = performance.now();
+    let lastY = startY;
     const onMove = (e: PointerEvent) => {
       if (e.pointerId !== pointerId) return;
+      lastY = e.clientY;
       setOffset(Math.max(0, e.clientY - startY));
     };
     const onEnd = (e: PointerEvent) => {
       if (e.pointerId !== pointerId) return;
-      const distance = Math.max(0, e.clientY - startY);
+      // A cancel carries no position of its own (browsers report 0): the drag ends where it was.
+      const endY = e.type === 'pointercancel' ? lastY : e.clientY;
+      const distance = Math.max(0, endY - startY);
       const elapsed = Math.max(1, performance.now() - startedAt);
       drag.current?.remove();
       setOffset(0);

@@ -369,6 +369,25 @@ describe('BottomSheet', () => {
     expect(sheet.className).not.toContain('ql-sheet--dragging');
   });
 
+  it.each([
+    ['after 200 px closes it', 200, 1],
+    ['after 40 px springs back', 40, 0],
+  ])('a drag the browser cancels %s, judged by where it was', (_case, distance, closes) => {
+    const onClose = vi.fn<() => void>();
+    render(<BottomSheet open onClose={onClose} title="Лист" />);
+    const sheet = screen.getByRole('dialog');
+    let clock = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const grip = sheet.querySelector('.ql-sheet__grip') as Element;
+    // The press itself is taken: no text selection or native drag may start from the grip.
+    expect(fireEvent.pointerDown(grip, { button: 0, pointerId: 4, clientY: 500 })).toBe(false);
+    fireEvent.pointerMove(window, { pointerId: 4, clientY: 500 + distance });
+    clock += 1_000;
+    fireEvent.pointerCancel(window, { pointerId: 4, clientY: 0 });
+    expect(onClose).toHaveBeenCalledTimes(closes);
+    expect(sheet.className).not.toContain('ql-sheet--dragging');
+  });
+
   it('does not drag when dragging is off', () => {
     const onClose = vi.fn<() => void>();
     render(<BottomSheet open onClose={onClose} dragDisabled />);
