@@ -134,3 +134,25 @@ describe('no codeword is wrong', () => {
     },
   );
 });
+
+describe('the packed encoder draws what the step-by-step construction draws', () => {
+  it.each(versionMaskCases)('version %i under mask %i, module for module', (version, mask) => {
+    const text = longestText(version, 'ю1');
+    const grid = createQrGrid(version);
+    drawFixedPatterns(grid, version);
+    zigzagPlace(grid, interleaveBlocks(dataCodewords(utf8.encode(text), version), version));
+    toggleMask(grid, mask);
+    writeFormatInfo(grid, mask);
+    const symbol = encodeQrSymbol(text, { mask });
+    expect(symbol?.grid.cells).toEqual(grid.cells);
+    expect(symbol?.grid.fixed).toEqual(grid.fixed);
+  });
+
+  it('a symbol handed out is its own: changing it leaves the next symbol as it should be', () => {
+    const first = encodeQrSymbol('https://q.example/q/A');
+    const expected = encodeQr('https://q.example/q/B');
+    first?.grid.cells.forEach((row) => row.fill(true));
+    first?.grid.fixed.forEach((row) => row.fill(false));
+    expect(encodeQr('https://q.example/q/B')).toEqual(expected);
+  });
+});

@@ -10,22 +10,22 @@ const PAD_CODEWORDS = [0xec, 0x11] as const;
  * The caller has checked that the bytes fit the version.
  */
 export function dataCodewords(bytes: Uint8Array, version: QrVersion): Uint8Array {
-  const capacityBits = dataCodewordCount(version) * 8;
-  const bits: number[] = [];
+  const codewords = new Uint8Array(dataCodewordCount(version));
+  const capacityBits = codewords.length * 8;
+  let bitLength = 0;
   const append = (value: number, length: number): void => {
-    for (let i = length - 1; i >= 0; i--) bits.push((value >>> i) & 1);
+    for (let i = length - 1; i >= 0; i--, bitLength++) {
+      const at = bitLength >>> 3;
+      if ((value >>> i) & 1) codewords[at] = (codewords[at] ?? 0) | (0x80 >>> (bitLength & 7));
+    }
   };
   append(BYTE_MODE_INDICATOR, 4);
   append(bytes.length, countFieldBits(version));
   for (const byte of bytes) append(byte, 8);
-  append(0, Math.min(4, capacityBits - bits.length));
-  append(0, (8 - (bits.length % 8)) % 8);
-
-  const codewords = new Uint8Array(capacityBits / 8);
-  for (let i = 0; i < bits.length; i++) {
-    codewords[i >>> 3] = (codewords[i >>> 3] ?? 0) | ((bits[i] ?? 0) << (7 - (i & 7)));
-  }
-  for (let i = bits.length / 8, pad = 0; i < codewords.length; i++, pad ^= 1) {
+  // The terminator and the zero bits up to the byte boundary are already zero.
+  bitLength += Math.min(4, capacityBits - bitLength);
+  bitLength += (8 - (bitLength % 8)) % 8;
+  for (let i = bitLength / 8, pad = 0; i < codewords.length; i++, pad ^= 1) {
     codewords[i] = PAD_CODEWORDS[pad] ?? 0;
   }
   return codewords;
