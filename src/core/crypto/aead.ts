@@ -2,7 +2,7 @@
 
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { CryptoError } from '@/core/contract/errors';
-import { randomBytes } from '@/core/crypto/bytes';
+import { randomNonceBytes } from '@/core/crypto/bytes';
 
 export const AEAD_KEY_BYTES = 32;
 export const AEAD_NONCE_BYTES = 24;
@@ -45,7 +45,7 @@ export function aeadDecrypt(
 
 /** Seals under a fresh random nonce; the result is the sealed form. */
 export function seal(key: Uint8Array, plaintext: Uint8Array, aad: Uint8Array = EMPTY): Uint8Array {
-  const nonce = randomBytes(AEAD_NONCE_BYTES);
+  const nonce = randomNonceBytes(AEAD_NONCE_BYTES);
   checkSizes(key, nonce);
   // The cipher writes straight behind the nonce, so large files are not copied a second time.
   const out = new Uint8Array(AEAD_NONCE_BYTES + plaintext.length + AEAD_TAG_BYTES);

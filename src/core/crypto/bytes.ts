@@ -26,6 +26,30 @@ export function randomBytes(n: number): Uint8Array {
   return out;
 }
 
+// Nonces are public and short: drawing them a batch at a time from the platform source saves a
+// call into it per seal. Each pooled byte is handed out once and wiped from the pool as it goes.
+const NONCE_POOL_BYTES = 4_096;
+const NONCE_POOL_MAX_DRAW = 64;
+let noncePool: Uint8Array | null = null;
+let noncePoolAt = NONCE_POOL_BYTES;
+
+/**
+ * n random bytes for a public value such as a nonce, never for a secret. They come from a batch
+ * of the platform source; a replaced source (tests) is asked for exactly n bytes, as by
+ * `randomBytes`.
+ */
+export function randomNonceBytes(n: number): Uint8Array {
+  if (randomSource !== defaultRandom || n > NONCE_POOL_MAX_DRAW) return randomBytes(n);
+  if (noncePool === null || noncePoolAt + n > NONCE_POOL_BYTES) {
+    noncePool = defaultRandom(NONCE_POOL_BYTES);
+    noncePoolAt = 0;
+  }
+  const out = noncePool.slice(noncePoolAt, noncePoolAt + n);
+  noncePool.fill(0, noncePoolAt, noncePoolAt + n);
+  noncePoolAt += n;
+  return out;
+}
+
 /**
  * Replaces the random source, so that tests can produce fixed keys and nonces. Answers the
  * function that puts the previous source back.

@@ -42,8 +42,8 @@ const CHAIN_KEY_INPUT = Uint8Array.of(0x02);
 
 /** One step of a symmetric chain: the key for this message and the chain key after it. */
 export function chainStep(chainKey: Uint8Array): ChainStep {
-  return {
-    messageKey: hmacSha256(chainKey, MESSAGE_KEY_INPUT),
-    nextChainKey: hmacSha256(chainKey, CHAIN_KEY_INPUT),
-  };
+  // Both outputs are HMACs under the same key: the keyed state is set up once and copied.
+  const keyed = hmac.create(nobleSha256, chainKey);
+  const messageKey = keyed.clone().update(MESSAGE_KEY_INPUT).digest();
+  return { messageKey, nextChainKey: keyed.update(CHAIN_KEY_INPUT).digest() };
 }

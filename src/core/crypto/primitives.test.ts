@@ -6,6 +6,7 @@ import {
   bytesEqual,
   concatBytes,
   randomBytes,
+  randomNonceBytes,
   setRandomSource,
   u32be,
   utf8Decode,
@@ -109,6 +110,29 @@ describe('base64url', () => {
       failure: 'BAD_BASE64',
       code: 'E2E_DECRYPT_FAILED',
     });
+  });
+});
+
+describe('nonces drawn in batches', () => {
+  it('are never handed out twice, across many batches', () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 1_000; i++) seen.add(toHex(randomNonceBytes(24)));
+    expect(seen.size).toBe(1_000);
+  });
+
+  it('a replaced source is asked for exactly the bytes wanted, as for any random bytes', () => {
+    const asked: number[] = [];
+    const restore = setRandomSource((n) => {
+      asked.push(n);
+      return new Uint8Array(n).fill(9);
+    });
+    try {
+      expect(toHex(randomNonceBytes(24))).toBe('09'.repeat(24));
+      expect(toHex(seal(hex('11'.repeat(32)), hex('')).subarray(0, 24))).toBe('09'.repeat(24));
+    } finally {
+      restore();
+    }
+    expect(asked).toEqual([24, 24]);
   });
 });
 

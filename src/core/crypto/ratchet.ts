@@ -62,6 +62,18 @@ function headerBytesOf(dh: Uint8Array, header: RatchetHeader): Uint8Array {
   return concatBytes(dh, u32be(header.pn), u32be(header.n));
 }
 
+// A sending key stays the same for a whole chain: its header text is made once.
+const headerKeyTexts = new WeakMap<Uint8Array, string>();
+
+function headerKeyText(publicKey: Uint8Array): string {
+  let text = headerKeyTexts.get(publicKey);
+  if (text === undefined) {
+    text = toBase64Url(publicKey);
+    headerKeyTexts.set(publicKey, text);
+  }
+  return text;
+}
+
 /** The 40 header bytes: the ratchet key, then pn and n as big-endian 32-bit numbers. */
 export function ratchetHeaderBytes(header: RatchetHeader): Uint8Array {
   return headerBytesOf(decodeHeaderKey(header), header);
@@ -156,7 +168,7 @@ export class RatchetSession {
     if (s.ns > U32_MAX) throw new CryptoError('BAD_STATE');
     const { messageKey, nextChainKey } = chainStep(s.cks);
     s.cks = nextChainKey;
-    const header: RatchetHeader = { dh: toBase64Url(s.dhs.publicKey), pn: s.pn, n: s.ns };
+    const header: RatchetHeader = { dh: headerKeyText(s.dhs.publicKey), pn: s.pn, n: s.ns };
     s.ns += 1;
     const aad = aadOf(headerBytesOf(s.dhs.publicKey, header), associatedData);
     return { header, ct: seal(messageKey, plaintext, aad) };

@@ -2,7 +2,7 @@
 
 import { aeadDecrypt, aeadEncrypt, AEAD_NONCE_BYTES } from '@/core/crypto/aead';
 import { fromBase64Url, toBase64Url } from '@/core/crypto/base64url';
-import { concatBytes, randomBytes, utf8Decode, utf8Encode } from '@/core/crypto/bytes';
+import { concatBytes, randomNonceBytes, utf8Decode, utf8Encode } from '@/core/crypto/bytes';
 import { hkdfSha256 } from '@/core/crypto/derive';
 
 /** Protocol label: the HKDF salt (the room id is the info). */
@@ -44,7 +44,7 @@ export function encryptRoomChat(
   preview?: unknown,
 ): RoomChatEnvelope {
   const key = deriveRoomChatKey(roomKey, roomId);
-  const nonce = randomBytes(AEAD_NONCE_BYTES);
+  const nonce = randomNonceBytes(AEAD_NONCE_BYTES);
   const body =
     preview === undefined || preview === null ? { v: 1, t: text } : { v: 1, t: text, p: preview };
   const ct = concatBytes(
