@@ -34,6 +34,8 @@ export interface ChannelActions {
   removeMessage(key: string, messageId: string): void;
   /** A reason it cannot be read never replaces an opened text. */
   setMessageText(key: string, messageId: string, text: ShownText): void;
+  /** `setMessageText` for many messages of one channel, as one change of the store. */
+  setMessageTexts(key: string, texts: ReadonlyMap<string, ShownText>): void;
   confirmMessage(key: string, clientId: string, message: Message): void;
   failMessage(key: string, clientId: string): void;
   unfailMessage(key: string, clientId: string): void;
@@ -148,6 +150,13 @@ function editEntry(
   });
 }
 
+/** The entry with its new text, or null when it keeps its own (a reason never replaces a text). */
+function withText(entry: ChannelEntry, text: ShownText): ChannelEntry | null {
+  if (entry.text === text) return null;
+  if (isUnreadableText(text) && isDecrypted(entry.text)) return null;
+  return { ...entry, text };
+}
+
 /** A user list with the user added once, or removed; null when it already says so. */
 function toggledUser(
   list: readonly string[] | undefined,
@@ -240,10 +249,20 @@ export function createChannelActions(update: StoreUpdate, get: StoreGet): Channe
       }),
 
     setMessageText: (key, messageId, text) =>
-      editEntry(update, key, byMessageId(messageId), (entry) => {
-        if (entry.text === text) return null;
-        if (isUnreadableText(text) && isDecrypted(entry.text)) return null;
-        return { ...entry, text };
+      editEntry(update, key, byMessageId(messageId), (entry) => withText(entry, text)),
+
+    setMessageTexts: (key, texts) =>
+      editMessages(update, key, (messages) => {
+        if (texts.size === 0) return null;
+        let copy: ChannelEntry[] | null = null;
+        messages.forEach((entry, index) => {
+          if (!texts.has(entry.message.id)) return;
+          const next = withText(entry, texts.get(entry.message.id) ?? null);
+          if (next === null) return;
+          copy ??= messages.slice();
+          copy[index] = next;
+        });
+        return copy;
       }),
 
     confirmMessage: (key, clientId, message) =>

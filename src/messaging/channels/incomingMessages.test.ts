@@ -78,6 +78,29 @@ describe('loading', () => {
     expect(parkedForKeys.size).toBe(0);
   });
 
+  it('a page of opened messages, newest or older, reaches the store as one change each', async () => {
+    const newest = Array.from({ length: 30 }, () => message());
+    const older = Array.from({ length: 30 }, () => message());
+    for (const m of [...newest, ...older]) opened.set(m.id, { text: `текст ${m.id}` });
+    const key = `feed:${SQUAD}`;
+    state().ensureChannel(key);
+    let changes = 0;
+    const stop = useAppStore.subscribe((next, prev) => {
+      if (next.channels !== prev.channels) changes++;
+    });
+    try {
+      call.mockResolvedValueOnce({ messages: newest, before: 'cursor', users: [] });
+      await loadChannelMessages(key);
+      expect(changes).toBe(1);
+      call.mockResolvedValueOnce({ messages: older, before: null, users: [] });
+      await loadOlderMessages(key);
+      expect(changes).toBe(2);
+    } finally {
+      stop();
+    }
+    expect(texts(key)).toEqual([...older, ...newest].map((m) => `текст ${m.id}`));
+  });
+
   it('asks for no older page once the channel has none', async () => {
     call.mockResolvedValue({ messages: [], before: null, users: [] });
     await loadChannelMessages(`feed:${SQUAD}`);

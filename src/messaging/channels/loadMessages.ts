@@ -2,7 +2,7 @@
 // opened through the envelope engine, and messages whose keys are missing parked until they
 // come.
 
-import { UNDECRYPTABLE } from '@/core/store/shownText';
+import { type ShownText, UNDECRYPTABLE } from '@/core/store/shownText';
 import type { Message } from '@/core/contract/records';
 import { decryptMessageBody } from '@/core/crypto/envelopes';
 import type { ChannelEntry } from '@/core/store/channelSlice';
@@ -37,43 +37,70 @@ function park(key: string, messages: readonly Message[]): void {
   for (const message of messages) parked.set(message.id, message);
 }
 
-/** Opens what can be opened and stores it; the rest waits for keys or reads as failed. */
-export async function decryptIntoStore(key: string, messages: readonly Message[]): Promise<void> {
+interface OpenedPage {
+  /** Message id → the text it opened to ("" without body, or why not); absent: not yet. */
+  readonly texts: Map<string, ShownText>;
+  readonly waiting: readonly Message[];
+}
+
+/** Opens every body that can be opened now (opening is synchronous). */
+function openPage(key: string, messages: readonly Message[]): OpenedPage {
   const squad = squadIdOfChannel(key);
+  const texts = new Map<string, ShownText>();
   const waiting: Message[] = [];
   for (const message of messages) {
     if (message.body === null) {
-      store().setMessageText(key, message.id, '');
+      texts.set(message.id, '');
       continue;
     }
     const result = decryptMessageBody(message, squad);
-    if ('text' in result) store().setMessageText(key, message.id, result.text);
+    if ('text' in result) texts.set(message.id, result.text);
     else if (result.reason === 'waitingKeys') waiting.push(message);
-    else if (result.reason === 'failed') store().setMessageText(key, message.id, UNDECRYPTABLE);
+    else if (result.reason === 'failed') texts.set(message.id, UNDECRYPTABLE);
     // "mine": this device's own message still on its way; the send fills it in.
   }
+  return { texts, waiting };
+}
+
+/** Parks what waits for keys, asks for them and tries again once they are in. */
+async function awaitKeys(key: string, waiting: readonly Message[]): Promise<void> {
   if (waiting.length === 0) return;
   park(key, waiting);
-  await requestKeysFor(key, squad);
+  await requestKeysFor(key, squadIdOfChannel(key));
   retryPendingDecryption();
+}
+
+/** Opens what can be opened and stores it in one change; the rest waits for keys or reads as failed. */
+export async function decryptIntoStore(key: string, messages: readonly Message[]): Promise<void> {
+  const { texts, waiting } = openPage(key, messages);
+  store().setMessageTexts(key, texts);
+  await awaitKeys(key, waiting);
 }
 
 /**
  * Tries every parked message again; those that open leave the park, and so do those that now
- * read as failed (a device list said the sending device is not the author's).
+ * read as failed (a device list said the sending device is not the author's). Each channel's
+ * results reach the store in one change.
  */
 export function retryPendingDecryption(): void {
   for (const [key, parked] of parkedForKeys) {
     const squad = squadIdOfChannel(key);
+    const texts = new Map<string, ShownText>();
     for (const [id, message] of parked) {
       const result = decryptMessageBody(message, squad);
-      if ('text' in result) store().setMessageText(key, id, result.text);
-      else if (result.reason === 'failed') store().setMessageText(key, id, UNDECRYPTABLE);
+      if ('text' in result) texts.set(id, result.text);
+      else if (result.reason === 'failed') texts.set(id, UNDECRYPTABLE);
       else continue;
       parked.delete(id);
     }
+    store().setMessageTexts(key, texts);
     if (parked.size === 0) parkedForKeys.delete(key);
   }
+}
+
+/** A page's entries with the texts that opened; the store takes the whole page in one change. */
+function pageEntries(messages: readonly Message[], texts: ReadonlyMap<string, ShownText>) {
+  return messages.map((message) => ({ message, text: texts.get(message.id) ?? null }));
 }
 
 /** Loads and opens the newest page of a channel; a failed request reaches the caller. */
@@ -84,10 +111,11 @@ export async function loadChannelMessages(key: string): Promise<void> {
   store().upsertUsers(page.users);
   const first = page.messages[0];
   if (kind === 'dm' && first !== undefined) rememberDmChannel(first.channel.id, id);
-  store().setChannelMessages(key, page.messages.map(messageEntryOf), page.before, 'replace');
+  const opened = openPage(key, page.messages);
+  store().setChannelMessages(key, pageEntries(page.messages, opened.texts), page.before, 'replace');
   // The page replaced every entry, the pending ones of queued messages too.
   showQueuedMessages(key);
-  await decryptIntoStore(key, page.messages);
+  await awaitKeys(key, opened.waiting);
   if (kind === 'dm') prefetchDevices(id);
 }
 
@@ -98,7 +126,8 @@ export async function loadOlderMessages(key: string): Promise<boolean> {
   const { kind, id } = splitKey(key);
   const page = await api.call('messages', { params: { kind, id }, query: { before } });
   store().upsertUsers(page.users);
-  store().setChannelMessages(key, page.messages.map(messageEntryOf), page.before, 'prepend');
-  await decryptIntoStore(key, page.messages);
+  const opened = openPage(key, page.messages);
+  store().setChannelMessages(key, pageEntries(page.messages, opened.texts), page.before, 'prepend');
+  await awaitKeys(key, opened.waiting);
   return page.before !== null;
 }
