@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import type { Message, Squad, User } from '@/core/contract/records';
+import type { Message, Squad } from '@/core/contract/records';
 import type { ChannelEntry } from '@/core/store/channelSlice';
 import { useAppStore } from '@/core/store/useAppStore';
 import { navigate } from '@/core/routes/router';
@@ -26,8 +26,6 @@ export interface FeedRowProps {
   channel: string;
   squadId: string | null;
   meId: string | null;
-  users: ReadonlyMap<string, User>;
-  squad: Squad | undefined;
   t: Translator;
   onReply?: ((message: Message) => void) | undefined;
   quoted: ChannelEntry | undefined;
@@ -49,6 +47,19 @@ const noReactions: Message['reactions'] = Object.freeze({});
 function roleOf(squad: Squad | undefined, authorId: string | null): string | null {
   if (squad === undefined || authorId === null) return null;
   return squad.members.find((member) => member.userId === authorId)?.role ?? null;
+}
+
+// What the row drew its record with last: the same message record gives the same object, so the
+// row layout below is not drawn again for a record that did not change.
+const shownRecords = new WeakMap<Message, Message>();
+function shownRecord(message: Message): Message {
+  let shown = shownRecords.get(message);
+  if (shown === undefined) {
+    // The feed draws reactions and attachments in the body itself.
+    shown = { ...message, reactions: noReactions, attachments: [] };
+    shownRecords.set(message, shown);
+  }
+  return shown;
 }
 
 function TextState({
@@ -87,19 +98,40 @@ function TextState({
   return text === '' ? null : <MessageBody text={text} squadId={squadId} meId={meId} />;
 }
 
+/**
+ * A row is drawn again only when its own data changes: the entry before it matters only for
+ * whether this row groups under it, so that entry's text or reactions changing leaves it be.
+ */
+function sameRow(a: FeedRowProps, b: FeedRowProps): boolean {
+  return (
+    a.item === b.item &&
+    isGrouped(a.item, a.previous) === isGrouped(b.item, b.previous) &&
+    a.channel === b.channel &&
+    a.squadId === b.squadId &&
+    a.meId === b.meId &&
+    a.t === b.t &&
+    a.onReply === b.onReply &&
+    a.quoted === b.quoted
+  );
+}
+
 export const FeedRow = memo(function FeedRow({
   item,
   previous,
   channel,
   squadId,
   meId,
-  users,
-  squad,
   t,
   onReply,
   quoted,
 }: FeedRowProps) {
   const { message } = item;
+  const { authorId } = message;
+  // The row reads its own author and role only, so a change of another person leaves it be.
+  const author = useAppStore((s) => (authorId === null ? undefined : s.users.get(authorId)));
+  const role = useAppStore((s) =>
+    roleOf(squadId === null ? undefined : s.squads.get(squadId), authorId),
+  );
   const info = useAttachmentInfo(singleList(message));
   useRefFetch(message);
   if (message.kind === 'systemEvent' && message.system !== null) {
@@ -110,13 +142,9 @@ export const FeedRow = memo(function FeedRow({
   const failed = item.pending?.failed === true;
   const body = (
     <>
-      {message.replyTo !== null && (
-        <ReplyQuote quoted={quoted} replyToId={message.replyTo} users={users} t={t} />
-      )}
+      {message.replyTo !== null && <ReplyQuote quoted={quoted} replyToId={message.replyTo} t={t} />}
       <TextState entry={item} channel={channel} squadId={squadId} meId={meId} t={t} />
-      {message.refId !== null && (
-        <RefCards message={message} squad={squad} squadId={squadId} users={users} meId={meId} />
-      )}
+      {message.refId !== null && <RefCards message={message} squadId={squadId} meId={meId} />}
       {failed && item.pending !== undefined && (
         <button
           type="button"
@@ -131,7 +159,6 @@ export const FeedRow = memo(function FeedRow({
       <ReactionBar message={message} channel={channel} meId={meId} t={t} />
     </>
   );
-  const shown = { ...message, reactions: noReactions, attachments: [] };
   // A thread lives under its squad; without one there is nowhere to open it.
   const openThread =
     message.threadCount > 0 && squadId !== null
@@ -139,13 +166,13 @@ export const FeedRow = memo(function FeedRow({
       : undefined;
   return (
     <MessageRow
-      message={shown}
-      author={message.authorId === null ? undefined : users.get(message.authorId)}
+      message={shownRecord(message)}
+      author={author}
       renderedBody={body}
       delivery={deliveryOf(item, meId)}
       grouped={isGrouped(item, previous)}
       nameHighlight={nameTone(message.authorId, meId)}
-      role={roleOf(squad, message.authorId)}
+      role={role}
       meId={meId}
       onReply={onReply}
       onOpenThread={openThread}
@@ -161,4 +188,4 @@ export const FeedRow = memo(function FeedRow({
       }
     />
   );
-});
+}, sameRow);

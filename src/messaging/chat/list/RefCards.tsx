@@ -1,6 +1,6 @@
 import { pageActions } from '@/core/page/pageActions';
 import { useEffect, useMemo } from 'react';
-import type { Message, Squad, User } from '@/core/contract/records';
+import type { Message, User } from '@/core/contract/records';
 import { decryptMomentCaption } from '@/core/crypto/envelopes';
 import { navigate } from '@/core/routes/router';
 import { useAppStore } from '@/core/store/useAppStore';
@@ -55,18 +55,19 @@ function posterOf(poster: string | null): string | null {
 /** The compact summary, gathering and moment cards of a message that refers to one. */
 export function RefCards({
   message,
-  squad,
   squadId,
-  users,
   meId,
 }: {
   message: Message;
-  squad: Squad | undefined;
   squadId: string | null;
-  users: ReadonlyMap<string, User>;
   meId: string | null;
 }) {
   const { refId } = message;
+  // Only rows with a card read every person and the squad's name; other rows stay out of it.
+  const users = useAppStore((s) => s.users);
+  const squadName = useAppStore((s) =>
+    squadId === null ? undefined : s.squads.get(squadId)?.name,
+  );
   const gathering = useAppStore((s) => (refId === null ? undefined : s.gatherings.get(refId)));
   const moment = useAppStore((s) => (refId === null ? undefined : s.moments.get(refId)));
   const summary = useAppStore((s) =>
@@ -86,12 +87,7 @@ export function RefCards({
   return (
     <>
       {summary !== undefined && (
-        <SessionSummaryCard
-          compact
-          summary={summary}
-          users={users}
-          squadName={squad?.name ?? null}
-        />
+        <SessionSummaryCard compact summary={summary} users={users} squadName={squadName ?? null} />
       )}
       {gathering !== undefined && (
         <GatheringCard
@@ -99,7 +95,7 @@ export function RefCards({
           compact
           gathering={gathering}
           users={people}
-          squad={{ name: squad?.name ?? '' }}
+          squad={{ name: squadName ?? '' }}
           meId={meId}
           onRsvp={(answer) => void pageActions().answerGathering(gathering.id, answer)}
         />

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
-import type { User } from '@/core/contract/records';
 import type { ChannelEntry } from '@/core/store/channelSlice';
+import { useAppStore } from '@/core/store/useAppStore';
 import { Icon } from '@/kit/icons/Icon';
 import type { Translator } from '@/kit/i18n/translator';
 import { quoteLine, readableText } from './feedRules';
@@ -9,19 +9,21 @@ import { FEED_REVEAL_EVENT, flashRow, rowOf } from './flashRow';
 export interface ReplyQuoteProps {
   quoted: ChannelEntry | undefined;
   replyToId: string;
-  users: ReadonlyMap<string, User>;
   t: Translator;
 }
 
-function quotedName(quoted: ChannelEntry | undefined, users: ReadonlyMap<string, User>) {
+/** The quoted author's name, read from the store for that one user only. */
+function useQuotedName(quoted: ChannelEntry | undefined): string {
   const authorId = quoted?.message.authorId;
-  const author = authorId ? users.get(authorId) : undefined;
-  if (author === undefined) return '';
-  return author.displayName.trim() !== '' ? author.displayName : author.handle;
+  return useAppStore((s) => {
+    const author = authorId ? s.users.get(authorId) : undefined;
+    if (author === undefined) return '';
+    return author.displayName.trim() !== '' ? author.displayName : author.handle;
+  });
 }
 
-export function ReplyQuote({ quoted, replyToId, users, t }: ReplyQuoteProps) {
-  const name = quotedName(quoted, users);
+export function ReplyQuote({ quoted, replyToId, t }: ReplyQuoteProps) {
+  const name = useQuotedName(quoted);
   const text = quoted === undefined ? null : readableText(quoted.text);
   const line = text === null ? null : quoteLine(text);
   const shown = line ?? t('squad.soobschenie_ne_zagruzheno');
