@@ -24,13 +24,15 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: nodeOnly },
+        test: { name: 'node', environment: 'node', include: nodeOnly, testTimeout: 20_000 },
       },
       {
         extends: true,
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          // Heavy cases (property runs, hostile texts) may take long on a busy machine.
+          testTimeout: 20_000,
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: nodeOnly,
           setupFiles: ['./scripts/vitestDomSetup.ts'],

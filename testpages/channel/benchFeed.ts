@@ -29,16 +29,20 @@ const texts = [
   'Вчера было _очень_ близко, ещё пару попыток\nи закроем',
 ];
 
-/** N messages of two authors over the last weeks, a few minutes apart, oldest first. */
-export function benchEntries(count: number, me: string, other: string): ChannelEntry[] {
+/**
+ * N messages of two authors over the last weeks, a few minutes apart, oldest first; `serial`
+ * numbers them on from earlier ones (a message appended later is newer than all of them).
+ */
+export function benchEntries(count: number, me: string, other: string, serial = 0): ChannelEntry[] {
   const now = Date.now();
   const step = 4 * 60_000;
   const entries: ChannelEntry[] = [];
-  for (let i = 0; i < count; i++) {
-    const createdAt = now - (count - i) * step;
-    const authorId = i % 3 === 0 ? me : other;
+  for (let n = serial; n < serial + count; n++) {
+    const i = n - serial;
+    const createdAt = serial === 0 ? now - (count - i) * step : now + n;
+    const authorId = n % 3 === 0 ? me : other;
     const message: Message = {
-      id: idAt(createdAt, i),
+      id: idAt(createdAt, n),
       channel: { kind: 'feed', id: SQUAD },
       authorId,
       kind: 'text',
@@ -48,7 +52,7 @@ export function benchEntries(count: number, me: string, other: string): ChannelE
       replyTo: null,
       threadId: null,
       threadCount: 0,
-      reactions: i % 7 === 0 ? { 'ql:fire': [other] } : {},
+      reactions: n % 7 === 0 ? { 'ql:fire': [other] } : {},
       poll: null,
       refId: null,
       mentions: [],
@@ -58,7 +62,7 @@ export function benchEntries(count: number, me: string, other: string): ChannelE
       e2e: true,
       createdAt,
     };
-    entries.push({ message, text: texts[i % texts.length] ?? '' });
+    entries.push({ message, text: texts[n % texts.length] ?? '' });
   }
   return entries;
 }

@@ -30,6 +30,8 @@ declare global {
     /** Read by the browser tests: set once the feed is seeded. */
     __channelReady?: boolean;
     __benchRendered?: number;
+    /** Bench mode: appends one more message at the bottom, as a new one arriving would. */
+    __benchAppend?: () => void;
   }
 }
 
@@ -126,6 +128,12 @@ async function start() {
     useAppStore
       .getState()
       .setChannelMessages(FEED_KEY, benchEntries(benchSize, ALINA, BORIS), null, 'replace');
+    window.__benchAppend = () => {
+      const store = useAppStore.getState();
+      const count = store.channels.get(FEED_KEY)?.messages.length ?? 0;
+      const [entry] = benchEntries(1, ALINA, BORIS, count);
+      if (entry !== undefined) store.upsertMessage(FEED_KEY, entry);
+    };
     root.render(
       <ChannelPage
         onDrawn={() =>

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { ApiError } from '@/core/contract/errors';
 import type { ChannelEntry } from '@/core/store/channelSlice';
 import { channelRefKey } from '@/core/contract/channelKeys';
@@ -17,6 +17,7 @@ import type { SentFiles } from '@/messaging/chat/channelComposer/pendingFiles';
 import { DayDivider } from '@/messaging/chat/list/DayDivider';
 import { readMarkTarget, sameCalendarDay } from '@/messaging/chat/list/feedRules';
 import { useMarkRead } from '@/messaging/chat/list/useMarkRead';
+import { useRowWindow } from '@/messaging/chat/list/useRowWindow';
 import { useStickToBottom } from '@/messaging/chat/list/useStickToBottom';
 import { DmBubble } from './DmBubble';
 import { useDmTopic } from './useDmTopic';
@@ -30,6 +31,11 @@ export interface DmConversationProps {
 }
 
 const noMessages: readonly ChannelEntry[] = [];
+
+/** A bubble keeps its place from pending to confirmed: keyed by the client id while it has one. */
+function bubbleKey(item: ChannelEntry): string {
+  return item.pending?.clientId ?? item.message.clientId ?? item.message.id;
+}
 
 function LoadingRows({ label }: { label: string }) {
   return (
@@ -61,6 +67,8 @@ export function DmConversation({ userId, className }: DmConversationProps) {
   const [loading, setLoading] = useState(true);
   const [olderBusy, setOlderBusy] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const keys = useMemo(() => entries.map(bubbleKey), [entries]);
+  const rows = useRowWindow(scroller, keys, key);
   const last = entries[entries.length - 1];
   const lastId = last?.message.id ?? null;
 
@@ -132,24 +140,38 @@ export function DmConversation({ userId, className }: DmConversationProps) {
   } else {
     body = (
       <>
-        {hasOlder ? (
+        {hasOlder && rows.start === 0 ? (
           <div className="ql-dm-conversation__older">
             <Button variant="quiet" size="sm" loading={olderBusy} onClick={() => void showOlder()}>
               {t('squad.pokazat_ranshe')}
             </Button>
           </div>
         ) : null}
-        {entries.map((item, index) => {
-          const previous = entries[index - 1];
+        {rows.topSpace > 0 ? (
+          <div className="ql-feed__space" style={{ height: rows.topSpace }} aria-hidden="true" />
+        ) : null}
+        {entries.slice(rows.start, rows.end).map((item, offset) => {
+          const previous = entries[rows.start + offset - 1];
           const at = item.message.createdAt;
           const newDay = previous === undefined || !sameCalendarDay(previous.message.createdAt, at);
+          const lineKey = bubbleKey(item);
           return (
-            <Fragment key={item.pending?.clientId ?? item.message.clientId ?? item.message.id}>
+            <div key={lineKey} className="ql-dm-conversation__line" data-window-key={lineKey}>
               {newDay ? <DayDivider at={at} t={t} /> : null}
-              <DmBubble item={item} channel={key} me={me} peer={peer} t={t} />
-            </Fragment>
+              <DmBubble
+                item={item}
+                channel={key}
+                me={me}
+                // My own bubbles do not show the other person: a change of theirs leaves mine be.
+                peer={item.message.authorId === me ? undefined : peer}
+                t={t}
+              />
+            </div>
           );
         })}
+        {rows.bottomSpace > 0 ? (
+          <div className="ql-feed__space" style={{ height: rows.bottomSpace }} aria-hidden="true" />
+        ) : null}
       </>
     );
   }

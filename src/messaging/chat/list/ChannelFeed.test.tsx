@@ -7,7 +7,8 @@ import { useAppStore } from '@/core/store/useAppStore';
 import { seedPeople } from '@/messaging/chat/text/testStore';
 import { ChannelFeed } from './ChannelFeed';
 import { DEEP_LINK_MAX_PAGES } from './feedRules';
-import { testEntry, testId } from './testMessages';
+import { ROW_WINDOW_ROWS } from './rowWindow';
+import { testEntry, testId, testUser } from './testMessages';
 
 const KEY = 'feed:S';
 const NOW = new Date(2026, 2, 14, 15, 0).getTime();
@@ -27,6 +28,19 @@ const retry = vi.hoisted(() => ({
   retryFailedMessage: vi.fn<(key: string, clientId: string) => Promise<void>>(async () => {}),
 }));
 vi.mock('@/messaging/channels/sendMessage', () => retry);
+// Every drawing of a row's layout, by message id: what a change makes the list draw again.
+const rowDraws = vi.hoisted(() => new Map<string, number>());
+vi.mock('./MessageRow', async (original) => {
+  const real = await original<typeof import('./MessageRow')>();
+  const { createElement } = await import('react');
+  return {
+    ...real,
+    MessageRow: (props: Parameters<typeof real.MessageRow>[0]) => {
+      rowDraws.set(props.message.id, (rowDraws.get(props.message.id) ?? 0) + 1);
+      return createElement(real.MessageRow, props);
+    },
+  };
+});
 
 beforeAll(() => {
   Element.prototype.scrollIntoView = function scrollIntoView() {};
@@ -158,6 +172,60 @@ describe('the list', () => {
     seedChannel([testEntry({ createdAt: NOW, authorId: 'B', replyTo: 'GONE' }, 'ответ')]);
     feed();
     expect(screen.getByRole('button', { name: 'В ответ на: Сообщение не загружено' })).toBeTruthy();
+  });
+});
+
+describe('a long channel', () => {
+  const long = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      testEntry(
+        { createdAt: NOW - (count - i) * 60_000, authorId: i % 2 === 0 ? 'A' : 'B' },
+        `сообщение ${i}`,
+      ),
+    );
+  const drawnIds = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-mid]')].map((row) => row.dataset.mid);
+
+  it('draws a window of its newest rows, and a quoted message far above is drawn when asked for', () => {
+    const entries = long(1_000);
+    const oldest = entries[0] as ChannelEntry;
+    const reply = testEntry(
+      { createdAt: NOW, authorId: 'B', replyTo: oldest.message.id },
+      'ответ на самое старое',
+    );
+    seedChannel([...entries, reply]);
+    feed();
+    const drawn = drawnIds();
+    expect(drawn).toHaveLength(ROW_WINDOW_ROWS);
+    expect(drawn.at(-1)).toBe(reply.message.id);
+    expect(drawn).not.toContain(oldest.message.id);
+
+    fireEvent.click(screen.getByRole('button', { name: /В ответ на/ }));
+    const revealed = drawnIds();
+    expect(revealed).toContain(oldest.message.id);
+    expect(revealed.length).toBeLessThanOrEqual(ROW_WINDOW_ROWS);
+  });
+
+  it('a presence change of one person draws again only that person’s rows', () => {
+    useAppStore.getState().upsertUsers([testUser('A', 'Алина'), testUser('B', 'Борис')]);
+    const entries = long(10);
+    seedChannel(entries);
+    feed();
+    rowDraws.clear();
+    const boris = useAppStore.getState().users.get('B');
+    if (boris === undefined) throw new Error('no Борис');
+    act(() => useAppStore.getState().upsertUsers([{ ...boris, status: 'away' }]));
+    const redrawn = [...rowDraws.keys()].sort();
+    const borisRows = entries
+      .filter((entry) => entry.message.authorId === 'B')
+      .map((entry) => entry.message.id)
+      .sort();
+    expect(redrawn).toEqual(borisRows);
+
+    rowDraws.clear();
+    const target = entries[4] as ChannelEntry;
+    act(() => useAppStore.getState().setMessageText(KEY, target.message.id, 'исправлено'));
+    expect([...rowDraws.keys()]).toEqual([target.message.id]);
   });
 });
 

@@ -1,12 +1,4 @@
-import {
-  Fragment,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Message } from '@/core/contract/records';
 import { useRouteQuery } from '@/core/routes/router';
 import { type ChannelEntry, type ChannelState, emptyChannelState } from '@/core/store/channelSlice';
@@ -22,6 +14,7 @@ import { DEEP_LINK_MAX_PAGES, feedLines, readMarkTarget } from './feedRules';
 import { FeedRow } from './FeedRow';
 import { FEED_REVEAL_EVENT, flashRow, rowOf } from './flashRow';
 import { useMarkRead } from './useMarkRead';
+import { useRowWindow } from './useRowWindow';
 import { useStickToBottom } from './useStickToBottom';
 import './feed.css';
 
@@ -36,11 +29,6 @@ export interface ChannelFeedProps {
 }
 
 const emptyChannel: ChannelState = emptyChannelState();
-
-/** Rows drawn at first, newest last; more are drawn as the reader nears the top. */
-export const FEED_WINDOW_ROWS = 120;
-/** How close to the top (px) the reader gets before older loaded rows are drawn. */
-const FEED_WINDOW_MARGIN_PX = 800;
 
 function FeedSkeleton({ label }: { label: string }) {
   return (
@@ -71,8 +59,6 @@ export function ChannelFeed({
 }: ChannelFeedProps) {
   const t = useTranslate();
   const state = useAppStore((s) => s.channels.get(channel)) ?? emptyChannel;
-  const users = useAppStore((s) => s.users);
-  const squad = useAppStore((s) => (squadId === null ? undefined : s.squads.get(squadId)));
   const box = useRef<HTMLDivElement | null>(null);
   const [olderLoading, setOlderLoading] = useState(false);
   const olderBusy = useRef(false);
@@ -86,65 +72,32 @@ export function ChannelFeed({
     return map;
   }, [messages]);
   const lines = useMemo(() => feedLines(messages), [messages]);
-  // A long channel is drawn from its newest rows back: the rest follows as the reader scrolls
-  // up, so opening it costs the same however much is loaded.
-  const [drawn, setDrawn] = useState({ channel, count: FEED_WINDOW_ROWS });
-  const drawnCount = drawn.channel === channel ? drawn.count : FEED_WINDOW_ROWS;
-  const setDrawnCount = useCallback(
-    (next: (count: number) => number) =>
-      setDrawn((old) => ({
-        channel,
-        count: next(old.channel === channel ? old.count : FEED_WINDOW_ROWS),
-      })),
-    [channel],
-  );
+  // A long channel draws a window of its lines, which moves as the reader scrolls.
+  const keys = useMemo(() => lines.map((line) => line.entry.message.id), [lines]);
+  const rows = useRowWindow(box, keys, channel);
   const [jumpTo, setJumpTo] = useState<string | null>(null);
-  const firstDrawn = Math.max(0, lines.length - drawnCount);
-  const allDrawn = firstDrawn === 0;
-  const drawnLines = useMemo(() => {
-    if (firstDrawn === 0) return lines;
-    const shown = lines.slice(firstDrawn);
-    // The row before the first drawn one is not on the page: its head is shown in full.
-    const [first, ...rest] = shown;
-    return first === undefined ? shown : [{ ...first, previous: undefined }, ...rest];
-  }, [lines, firstDrawn]);
+  const drawnLines = useMemo(
+    () => lines.slice(rows.start, rows.end),
+    [lines, rows.start, rows.end],
+  );
   const lastId = messages[messages.length - 1]?.message.id ?? null;
   const readTarget = useMemo(() => readMarkTarget(messages), [messages]);
 
   useStickToBottom(box, channel, lastId);
   useMarkRead(channel, lastId, readTarget);
 
-  /** Draws everything from the message on; false when it is not loaded. */
-  const reveal = useCallback(
-    (messageId: string) => {
-      const index = messages.findIndex((entry) => entry.message.id === messageId);
-      if (index < 0) return false;
-      const needed = messages.length - index + 10;
-      setDrawnCount((count) => Math.max(count, needed));
-      return true;
-    },
-    [messages, setDrawnCount],
-  );
+  const reveal = rows.reveal;
 
   useEffect(() => {
     const element = box.current;
     if (element === null) return;
-    const onScroll = () => {
-      if (element.scrollTop < FEED_WINDOW_MARGIN_PX && !allDrawn) {
-        setDrawnCount((count) => count + FEED_WINDOW_ROWS);
-      }
-    };
     const onReveal = (event: Event) => {
       const id = (event as CustomEvent<string>).detail;
       if (typeof id === 'string' && reveal(id)) setJumpTo(id);
     };
-    element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener(FEED_REVEAL_EVENT, onReveal);
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      element.removeEventListener(FEED_REVEAL_EVENT, onReveal);
-    };
-  }, [allDrawn, reveal, setDrawnCount]);
+    return () => element.removeEventListener(FEED_REVEAL_EVENT, onReveal);
+  });
 
   // A row asked for by a reply quote is shown once it is drawn.
   useLayoutEffect(() => {
@@ -160,19 +113,15 @@ export function ChannelFeed({
     if (olderBusy.current) return;
     olderBusy.current = true;
     setOlderLoading(true);
-    const before = useAppStore.getState().channels.get(channel)?.messages.length ?? 0;
     try {
       await loadOlderMessages(channel);
-      const after = useAppStore.getState().channels.get(channel)?.messages.length ?? 0;
-      // The page the reader asked for is drawn at once.
-      setDrawnCount((count) => count + Math.max(0, after - before));
     } catch {
       // The loader reports its own failures.
     } finally {
       olderBusy.current = false;
       setOlderLoading(false);
     }
-  }, [channel, setDrawnCount]);
+  }, [channel]);
 
   const wanted = useRouteQuery().m;
   useEffect(() => {
@@ -222,7 +171,7 @@ export function ChannelFeed({
     <div className="ql-feed">
       <div className="ql-feed__fade" aria-hidden="true" />
       <div className="ql-feed__scroll" ref={box} data-feed-list="" data-channel={channel}>
-        {before !== null && allDrawn && (
+        {before !== null && rows.start === 0 && (
           <div className="ql-feed__older">
             <Button
               variant="quiet"
@@ -234,8 +183,11 @@ export function ChannelFeed({
             </Button>
           </div>
         )}
+        {rows.topSpace > 0 && (
+          <div className="ql-feed__space" style={{ height: rows.topSpace }} aria-hidden="true" />
+        )}
         {drawnLines.map(({ entry, divider, previous }) => (
-          <Fragment key={entry.message.id}>
+          <div key={entry.message.id} className="ql-feed-line" data-window-key={entry.message.id}>
             {divider && <DayDivider at={entry.message.createdAt} t={t} />}
             <div className="ql-feed-item" data-mid={entry.message.id}>
               <FeedRow
@@ -244,8 +196,6 @@ export function ChannelFeed({
                 channel={channel}
                 squadId={squadId}
                 meId={meId}
-                users={users}
-                squad={squad}
                 t={t}
                 onReply={onReply}
                 quoted={
@@ -253,8 +203,11 @@ export function ChannelFeed({
                 }
               />
             </div>
-          </Fragment>
+          </div>
         ))}
+        {rows.bottomSpace > 0 && (
+          <div className="ql-feed__space" style={{ height: rows.bottomSpace }} aria-hidden="true" />
+        )}
       </div>
     </div>
   );

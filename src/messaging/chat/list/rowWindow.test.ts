@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { rowWindowRange, shiftedWindowStart, spacerHeights, windowStartAt } from './rowWindow';
+
+const keys = Array.from({ length: 1_000 }, (_, i) => `m${i}`);
+const tall = (key: string) => (key === 'm0' ? 100 : 50);
+
+describe('the drawn window of a long list', () => {
+  it.each([
+    ['following the end', 1_000, undefined, { start: 880, end: 1_000 }],
+    ['a short list is drawn whole', 40, undefined, { start: 0, end: 40 }],
+    ['from a chosen line', 1_000, 300, { start: 300, end: 420 }],
+    ['a start too near the end is held to a full window', 1_000, 950, { start: 880, end: 1_000 }],
+  ] as const)('%s', (_case, count, start, range) => {
+    expect(rowWindowRange(count, start, 120)).toEqual(range);
+  });
+
+  it('stands the lines left out in for by their heights, above and below', () => {
+    expect(spacerHeights(keys, { start: 2, end: 998 }, tall)).toEqual({ top: 150, bottom: 100 });
+    expect(spacerHeights(keys, { start: 0, end: 1_000 }, tall)).toEqual({ top: 0, bottom: 0 });
+  });
+
+  it.each([
+    ['the view nears the top of the drawn lines: a step up', { above: -500, below: 3_000 }, 260],
+    ['the view nears the bottom: a step down', { above: -3_000, below: 400 }, 340],
+    ['well inside: the window stays', { above: -2_000, below: 2_000 }, null],
+  ] as const)('%s', (_case, edges, next) => {
+    expect(shiftedWindowStart(1_000, { start: 300, end: 420 }, edges, 900, 40, 120)).toBe(next);
+  });
+
+  it('moves no further than the ends of the list', () => {
+    const edges = { above: 0, below: 0 };
+    expect(shiftedWindowStart(1_000, { start: 0, end: 120 }, edges, 900, 40, 120)).toBe(40);
+    expect(shiftedWindowStart(1_000, { start: 20, end: 140 }, edges, 900, 40, 120)).toBe(0);
+    expect(
+      shiftedWindowStart(
+        1_000,
+        { start: 870, end: 990 },
+        { above: -5_000, below: 0 },
+        900,
+        40,
+        120,
+      ),
+    ).toBe(880);
+    expect(shiftedWindowStart(120, { start: 0, end: 120 }, edges, 900, 40, 120)).toBeNull();
+  });
+
+  it('a view that jumped lands in a window around the line at its offset', () => {
+    // 100 px for the first line, 50 for the others: offset 10 100 is the top of line 201.
+    expect(windowStartAt(keys, 10_100, tall, 120, 40)).toBe(161);
+    expect(windowStartAt(keys, 0, tall, 120, 40)).toBe(0);
+    expect(windowStartAt(keys, 1e9, tall, 120, 40)).toBe(880);
+  });
+});

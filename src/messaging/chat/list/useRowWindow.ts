@@ -1,0 +1,199 @@
+import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ROW_WINDOW_MARGIN_PX,
+  ROW_WINDOW_ROWS,
+  ROW_WINDOW_STEP,
+  RowHeights,
+  rowWindowRange,
+  shiftedWindowStart,
+  type WindowRange,
+  type WindowStart,
+  windowStartAt,
+} from './rowWindow';
+
+/** The attribute a drawn line carries: its key, so the window can measure and anchor it. */
+export const ROW_WINDOW_ATTRIBUTE = 'data-window-key';
+
+export interface RowWindow {
+  /** Lines start … end − 1 are drawn. */
+  readonly start: number;
+  readonly end: number;
+  /** Heights standing in for the lines above and below that are not drawn. */
+  readonly topSpace: number;
+  readonly bottomSpace: number;
+  /** Brings a line into the window; false when no line has that key. */
+  readonly reveal: (key: string) => boolean;
+}
+
+interface Anchor {
+  readonly key: string;
+  /** Its top, relative to the top of the box's view, before the window moved. */
+  readonly top: number;
+}
+
+function lineElements(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(`[${ROW_WINDOW_ATTRIBUTE}]`)];
+}
+
+/** The gap the box's layout puts between its children, part of every line's share. */
+function rowGap(box: HTMLElement): number {
+  const gap = Number.parseFloat(getComputedStyle(box).rowGap);
+  return Number.isFinite(gap) ? gap : 0;
+}
+
+function topWithin(element: Element, view: DOMRect): number {
+  return element.getBoundingClientRect().top - view.top;
+}
+
+/** Where the window goes next for the view as it stands (null: it stays), and what to anchor. */
+function nextStart(
+  element: HTMLElement,
+  keys: readonly string[],
+  range: WindowRange,
+  heights: RowHeights,
+): { start: number | null; anchor: Anchor | null } {
+  const lines = lineElements(element);
+  const first = lines[0];
+  const last = lines[lines.length - 1];
+  if (first === undefined || last === undefined) return { start: null, anchor: null };
+  const view = element.getBoundingClientRect();
+  const drawnTop = topWithin(first, view);
+  const drawnBottom = last.getBoundingClientRect().bottom - view.top;
+  const viewHeight = element.clientHeight;
+  if (drawnBottom < 0 || drawnTop > viewHeight) {
+    // The view jumped past the drawn lines (a dragged scroll bar): draw where it landed.
+    const start = windowStartAt(
+      keys,
+      element.scrollTop,
+      (key) => heights.heightOf(key),
+      ROW_WINDOW_ROWS,
+      ROW_WINDOW_STEP,
+    );
+    return { start, anchor: null };
+  }
+  const start = shiftedWindowStart(
+    keys.length,
+    range,
+    { above: drawnTop, below: drawnBottom - viewHeight },
+    ROW_WINDOW_MARGIN_PX,
+    ROW_WINDOW_STEP,
+    ROW_WINDOW_ROWS,
+  );
+  if (start === null) return { start, anchor: null };
+  const seen = lines.find((line) => line.getBoundingClientRect().bottom > view.top) ?? first;
+  const key = seen.getAttribute(ROW_WINDOW_ATTRIBUTE) ?? '';
+  return { start, anchor: { key, top: topWithin(seen, view) } };
+}
+
+/**
+ * Draws only a window of a long list's lines, both ways: lines scrolled far out of view leave
+ * the page and spacers of their measured height take their place, so what is drawn, and the
+ * memory it takes, stays the same however much is loaded. The view stays on the line the reader
+ * was looking at while the window moves. With no window chosen it follows the end of the list,
+ * so new lines at the bottom are drawn as they come.
+ */
+export function useRowWindow(
+  box: RefObject<HTMLElement | null>,
+  keys: readonly string[],
+  resetKey: string,
+): RowWindow {
+  const [chosen, setChosen] = useState<{ resetKey: string; start: WindowStart }>({
+    resetKey,
+    start: null,
+  });
+  const [heights] = useState(() => new RowHeights());
+  const anchor = useRef<Anchor | null>(null);
+  const follow = useRef<() => void>(() => {});
+  const start = chosen.resetKey === resetKey ? chosen.start : null;
+  const indexOf = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
+  const range = rowWindowRange(
+    keys.length,
+    start === null ? undefined : indexOf.get(start),
+    ROW_WINDOW_ROWS,
+  );
+  const spaces = heights.spacers(keys, range);
+
+  const choose = useCallback(
+    (index: number) => {
+      // A window that reaches the end follows it from then on.
+      const next = index + ROW_WINDOW_ROWS >= keys.length ? null : (keys[index] ?? null);
+      setChosen((old) =>
+        old.resetKey === resetKey && old.start === next ? old : { resetKey, start: next },
+      );
+    },
+    [keys, resetKey],
+  );
+
+  // After each drawing: keep the reader's line where it was, learn the drawn lines' heights,
+  // and move on if the view is still near an edge (a fast scroll outruns one step).
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const lines = lineElements(element);
+    const held = anchor.current;
+    anchor.current = null;
+    const view = element.getBoundingClientRect();
+    const line =
+      held === null
+        ? undefined
+        : lines.find((l) => l.getAttribute(ROW_WINDOW_ATTRIBUTE) === held.key);
+    if (held !== null && line !== undefined) {
+      const moved = topWithin(line, view) - held.top;
+      if (moved !== 0) element.scrollBy(0, moved);
+    }
+    heights.measure(
+      lines.map((l) => [
+        l.getAttribute(ROW_WINDOW_ATTRIBUTE) ?? '',
+        l.getBoundingClientRect().height,
+      ]),
+      rowGap(element),
+    );
+    follow.current = () => {
+      // Without a laid-out box (hidden, or no layout at all) there is no view to follow.
+      if (keys.length <= ROW_WINDOW_ROWS || element.clientHeight === 0) return;
+      const next = nextStart(element, keys, range, heights);
+      if (next.start === null || next.start === range.start) return;
+      anchor.current = next.anchor;
+      choose(next.start);
+    };
+    const frame = requestAnimationFrame(() => follow.current());
+    return () => cancelAnimationFrame(frame);
+  });
+
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        follow.current();
+      });
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  });
+
+  const reveal = useCallback(
+    (key: string) => {
+      const index = indexOf.get(key);
+      if (index === undefined) return false;
+      anchor.current = null;
+      choose(Math.max(0, index - Math.floor(ROW_WINDOW_ROWS / 2)));
+      return true;
+    },
+    [choose, indexOf],
+  );
+
+  return {
+    start: range.start,
+    end: range.end,
+    topSpace: spaces.top,
+    bottomSpace: spaces.bottom,
+    reveal,
+  };
+}
