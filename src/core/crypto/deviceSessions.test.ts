@@ -76,7 +76,9 @@ describe('pairwise sessions', () => {
     // The one-time key is gone, so the session built from it is written at once.
     expect(y.identity.held()?.oneTimePreKeys).toHaveLength(49);
     expect(y.stores.restoreSessions().has(X)).toBe(true);
-    expect(y.storage.items.has(SESSIONS_STORAGE_KEY)).toBe(true);
+    expect(
+      [...y.storage.items.keys()].some((key) => key.startsWith(`${SESSIONS_STORAGE_KEY}.`)),
+    ).toBe(true);
     expect(failureOf(() => open(y, x, first))).toBe('REPLAY/E2E_DECRYPT_FAILED');
   });
 

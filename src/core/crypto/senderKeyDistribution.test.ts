@@ -115,7 +115,11 @@ describe('sender-key distribution', () => {
     const { service, x } = await squadOfTwo();
     let storedAtSend: string | undefined;
     service.before = (call) => {
-      if (call.name === 'keysEnvelope') storedAtSend = x.storage.items.get(SESSIONS_STORAGE_KEY);
+      if (call.name !== 'keysEnvelope') return;
+      // The sessions table is kept in buckets: any of them written is the session stored.
+      storedAtSend = [...x.storage.items.keys()].find((key) =>
+        key.startsWith(`${SESSIONS_STORAGE_KEY}.`),
+      );
     };
     x.keys.senderKeys.ensureOwnSenderKey(SQUAD);
     await x.keys.senderKeys.awaitSenderKeyDistribution(SQUAD);

@@ -106,13 +106,34 @@ async function install(): Promise<void> {
   });
 }
 
-/** The opened JSON of a sealed storage value, read the way a later page load would. */
+/** The table a storage key belongs to: a bucket "ql.sessions.7" is part of "ql.sessions". */
+const tableOf = (key: string): string => key.replace(/\.\d+$/, '');
+
+/**
+ * The opened JSON of a sealed table, read the way a later page load would: the value under the
+ * key itself, or all its buckets put together.
+ */
 function stored(key: string): Record<string, unknown> | null {
-  const text = storage.getItem(key);
   const atRest = secure.entries.get(AT_REST_KEY_ENTRY);
-  if (text === null || atRest === undefined) return null;
-  const opened = new AtRestCipher(fromBase64Url(atRest)).open(key, text);
-  return opened === null ? null : (JSON.parse(opened) as Record<string, unknown>);
+  if (atRest === undefined) return null;
+  const cipher = new AtRestCipher(fromBase64Url(atRest));
+  const parts = [...storage.items.keys()].filter((k) => k === key || tableOf(k) === key);
+  if (parts.length === 0) return null;
+  let merged: Record<string, unknown> | null = null;
+  for (const part of parts) {
+    const opened = cipher.open(part, storage.getItem(part) ?? '');
+    if (opened === null) continue;
+    merged = Object.assign(merged ?? {}, JSON.parse(opened) as Record<string, unknown>);
+  }
+  return merged;
+}
+
+/** Characters a table takes in storage, over all its buckets. */
+function storedLength(key: string): number {
+  let length = 0;
+  for (const [k, value] of storage.items)
+    if (k === key || tableOf(k) === key) length += value.length;
+  return length;
 }
 
 function session(): RatchetSession {
@@ -188,7 +209,7 @@ describe('at-rest key', () => {
       '"rk"',
       '"dhs"',
     ];
-    const keys = [...storage.items.keys()].sort();
+    const keys = [...new Set([...storage.items.keys()].map(tableOf))].sort();
     expect(keys).toEqual([
       'ql.pin.device-b',
       'ql.roomKeys',
@@ -210,7 +231,7 @@ describe('at-rest key', () => {
       userId: 'user-b',
     });
     const sealedValues = [...storage.items].filter(([key]) => !key.startsWith('ql.pin.'));
-    expect(sealedValues).toHaveLength(5);
+    expect(new Set(sealedValues.map(([key]) => tableOf(key))).size).toBe(5);
     for (const [key, value] of sealedValues) {
       expect(isJson(value)).toBe(false);
       expect(secrets.filter((text) => value.includes(text))).toEqual([]);
@@ -340,15 +361,18 @@ describe('self copies', () => {
     vi.advanceTimersByTime(499);
     expect(writes).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(writes).toHaveBeenCalledTimes(1);
-    expect(Object.keys(stored('ql.selfCopies')!)).toEqual(['m1', 'm2']);
+    // One write for the burst: each bucket that holds a change is stored once.
+    const written = writes.mock.calls.map(([key]) => key);
+    expect(written.length).toBeGreaterThan(0);
+    expect(new Set(written).size).toBe(written.length);
+    expect(Object.keys(stored('ql.selfCopies')!).sort()).toEqual(['m1', 'm2']);
   });
 
   it('waits while the window is hidden and is written when it becomes visible again', () => {
     visibility.set(false);
     rememberSelfCopy('m1', 'hidden change');
     vi.advanceTimersByTime(60_000);
-    expect(storage.getItem('ql.selfCopies')).toBeNull();
+    expect(stored('ql.selfCopies')).toBeNull();
     visibility.set(true);
     expect(stored('ql.selfCopies')).toMatchObject({ m1: { t: 'hidden change' } });
   });
@@ -378,7 +402,12 @@ describe('self copies', () => {
   it('keeps the newest 50 of 100 copies when storage refuses the full write', () => {
     const now = Date.now();
     for (let i = 0; i < 100; i++) rememberSelfCopy(`m${i}`, 'x'.repeat(100), now - 100 + i);
-    storage.quota = 12_000;
+    vi.advanceTimersByTime(2_500);
+    // Storage now refuses what the full table takes; every copy changes, so all is written again.
+    const full = storedLength('ql.selfCopies');
+    storage.items.clear();
+    storage.quota = Math.floor(full * 0.7);
+    for (let i = 0; i < 100; i++) rememberSelfCopy(`m${i}`, 'y'.repeat(100), now - 100 + i);
     vi.advanceTimersByTime(2_500);
     const kept = Object.keys(stored('ql.selfCopies')!);
     expect(kept).toHaveLength(50);
@@ -393,7 +422,7 @@ describe('self copies', () => {
     rememberSelfCopy('m2', 'b');
     clearSelfCopies();
     vi.advanceTimersByTime(5_000);
-    expect(storage.getItem('ql.selfCopies')).toBeNull();
+    expect(stored('ql.selfCopies')).toBeNull();
     expect(selfCopy('m1')).toBeUndefined();
   });
 });
@@ -405,9 +434,9 @@ describe('sessions', () => {
     rememberSession('dev-1', s, prelude);
     rememberSession('alt:dev-1', session());
     vi.advanceTimersByTime(399);
-    expect(storage.getItem('ql.sessions')).toBeNull();
+    expect(stored('ql.sessions')).toBeNull();
     vi.advanceTimersByTime(1);
-    expect(Object.keys(stored('ql.sessions')!)).toEqual(['dev-1', 'alt:dev-1']);
+    expect(Object.keys(stored('ql.sessions')!).sort()).toEqual(['alt:dev-1', 'dev-1']);
 
     rememberSession('dev-2', session());
     expect(flushSessions()).toBe(true);
@@ -464,7 +493,7 @@ describe('sessions', () => {
     expect([...restoreSessions().keys()]).toEqual(['old']);
     expect(isLegacySession('old')).toBe(true);
     forgetAllSessions();
-    expect(storage.getItem('ql.sessions')).toBeNull();
+    expect(stored('ql.sessions')).toBeNull();
   });
 });
 
@@ -518,8 +547,8 @@ describe('sender keys', () => {
     rememberOwnSenderKey('squad-2', newSenderKey('squad-2', 0, 'me'));
     forgetAllSenderKeys();
     vi.advanceTimersByTime(1_000);
-    expect(storage.getItem('ql.senderKeys.own')).toBeNull();
-    expect(storage.getItem('ql.senderKeys.their')).toBeNull();
+    expect(stored('ql.senderKeys.own')).toBeNull();
+    expect(stored('ql.senderKeys.their')).toBeNull();
     expect(restoreOwnSenderKeys().size).toBe(0);
   });
 });
@@ -684,5 +713,55 @@ describe('full storage', () => {
     vi.advanceTimersByTime(400);
     expect(Object.keys(stored('ql.sessions')!)).toHaveLength(12);
     expect(restoreOwnSenderKeys().has('squad-in')).toBe(true);
+  });
+});
+
+describe('writes that follow what changed', () => {
+  it('a new copy among 20 000 stores only the bucket it falls in', () => {
+    const now = Date.now();
+    for (let i = 0; i < 20_000; i++) rememberSelfCopy(`m${i}`, `текст ${i}`, now - 20_000 + i);
+    vi.advanceTimersByTime(2_500);
+    const full = storedLength('ql.selfCopies');
+    const writes = vi.spyOn(storage, 'setItem');
+    rememberSelfCopy('fresh', 'новое');
+    vi.advanceTimersByTime(2_500);
+    expect(writes).toHaveBeenCalledTimes(1);
+    const [key, value] = writes.mock.calls[0] ?? [];
+    expect(key).toMatch(/^ql\.selfCopies\.\d+$/);
+    expect(value?.length ?? full).toBeLessThan(full / 20);
+    expect(Object.keys(stored('ql.selfCopies')!)).toHaveLength(20_001);
+  });
+
+  it('a flush before a send stores the session the send advanced, not the other 19', () => {
+    for (let i = 0; i < 20; i++) rememberSession(`peer-${i}`, session());
+    expect(flushBeforeSend()).toBe(true);
+    const writes = vi.spyOn(storage, 'setItem');
+    rememberSession('peer-7', session());
+    expect(flushBeforeSend()).toBe(true);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes.mock.calls[0]?.[0]).toMatch(/^ql\.sessions\.\d+$/);
+    expect(Object.keys(stored('ql.sessions')!)).toHaveLength(20);
+  });
+
+  it('a table stored whole by an earlier version is read, then kept in buckets instead', async () => {
+    for (let i = 0; i < 30; i++) rememberSession(`peer-${i}`, session());
+    flushSessions();
+    const whole = stored('ql.sessions')!;
+    const atRest = secure.entries.get(AT_REST_KEY_ENTRY)!;
+    uninstall?.();
+    storage.items.clear();
+    storage.setItem(
+      'ql.sessions',
+      new AtRestCipher(fromBase64Url(atRest)).seal('ql.sessions', JSON.stringify(whole)),
+    );
+    await install();
+    expect(restoreSessions().size).toBe(30);
+    rememberSession('peer-30', session());
+    expect(flushSessions()).toBe(true);
+    expect(storage.getItem('ql.sessions')).toBeNull();
+    expect(Object.keys(stored('ql.sessions')!)).toHaveLength(31);
+    uninstall?.();
+    await install();
+    expect(restoreSessions().size).toBe(31);
   });
 });

@@ -11,6 +11,8 @@ export const SELF_COPIES_STORAGE_KEY = 'ql.selfCopies';
 export const SELF_COPY_MAX_AGE_MS = 7_776_000_000;
 export const SELF_COPY_LIMIT = 20_000;
 export const SELF_COPY_WRITE_DELAY_MS = 2_500;
+/** Buckets of the stored table: a new copy rewrites about 1/64 of up to 20 000 copies. */
+export const SELF_COPY_BUCKETS = 64;
 
 export interface FileKeyRef {
   /** Attachment id. */
@@ -71,6 +73,7 @@ export class SelfCopyStore {
       maxAgeMs: Number.POSITIVE_INFINITY,
       limit: Number.POSITIVE_INFINITY,
       delayMs: SELF_COPY_WRITE_DELAY_MS,
+      buckets: SELF_COPY_BUCKETS,
       canSchedule: () => env.visibility.isVisible(),
     });
   }
@@ -84,21 +87,22 @@ export class SelfCopyStore {
     this.#tidied = true;
     const entries = this.#table.entries;
     const oldest = this.#env.now() - SELF_COPY_MAX_AGE_MS;
-    let changed = false;
+    const changed: string[] = [];
     for (const [id, entry] of entries) {
       if (entry.at < oldest) {
         entries.delete(id);
-        changed = true;
+        changed.push(id);
       } else if (entry.p !== undefined && 'image' in entry.p) {
         entries.set(id, { ...entry, p: withoutImage(entry.p) });
-        changed = true;
+        changed.push(id);
       }
     }
     if (entries.size > SELF_COPY_LIMIT) {
+      const kept = new Map(entries);
       keepNewest(entries, SELF_COPY_LIMIT);
-      changed = true;
+      for (const id of kept.keys()) if (!entries.has(id)) changed.push(id);
     }
-    if (changed) this.#table.changed();
+    for (const id of changed) this.#table.changed(id);
   }
 
   remember(
@@ -137,7 +141,7 @@ export class SelfCopyStore {
     const keptPreview = preview != null ? withoutImage(preview) : old?.p;
     if (keptPreview !== undefined) entry.p = keptPreview;
     entries.set(id, entry);
-    this.#table.changed();
+    this.#table.changed(id);
   }
 
   /** The text, unless a version is asked for and the copy belongs to another one. */
@@ -157,7 +161,7 @@ export class SelfCopyStore {
   }
 
   forget(id: string): void {
-    if (this.#table.entries.delete(id)) this.#table.changed();
+    if (this.#table.entries.delete(id)) this.#table.changed(id);
   }
 
   clear(): void {

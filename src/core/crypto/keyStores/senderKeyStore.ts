@@ -17,6 +17,8 @@ import { isRecord, type StoreEnvironment } from '@/core/crypto/keyStores/storeEn
 
 export const OWN_SENDER_KEYS_STORAGE_KEY = 'ql.senderKeys.own';
 export const THEIR_SENDER_KEYS_STORAGE_KEY = 'ql.senderKeys.their';
+/** Buckets of each stored table: a seal or an opened message rewrites its own bucket only. */
+export const SENDER_KEY_BUCKETS = 32;
 export const OWN_SENDER_KEY_LIMIT = 200;
 export const THEIR_SENDER_KEY_LIMIT = 1_000;
 
@@ -47,11 +49,13 @@ export class SenderKeyStore {
       ...common,
       storageKey: OWN_SENDER_KEYS_STORAGE_KEY,
       limit: OWN_SENDER_KEY_LIMIT,
+      buckets: SENDER_KEY_BUCKETS,
     });
     this.#their = new TimedTable(env, {
       ...common,
       storageKey: THEIR_SENDER_KEYS_STORAGE_KEY,
       limit: THEIR_SENDER_KEY_LIMIT,
+      buckets: SENDER_KEY_BUCKETS,
     });
   }
 
@@ -65,12 +69,12 @@ export class SenderKeyStore {
 
   rememberOwn(squadId: string, own: OwnSenderKey): void {
     this.#own.entries.set(squadId, { s: serializeOwnSenderKey(own), at: this.#env.now() });
-    this.#own.changed();
+    this.#own.changed(squadId);
   }
 
   rememberTheirs(senderKeyId: string, peer: PeerSenderKey): void {
     this.#their.entries.set(senderKeyId, { s: serializeTheirSenderKey(peer), at: this.#env.now() });
-    this.#their.changed();
+    this.#their.changed(senderKeyId);
   }
 
   restoreOwn(): Map<string, OwnSenderKey> {
@@ -101,6 +105,7 @@ function restore<K>(table: TimedTable<SenderKeyEntry>, parse: (text: string) => 
       out.set(key, parse(entry.s));
     } catch {
       table.entries.delete(key);
+      table.changed(key);
     }
   }
   return out;

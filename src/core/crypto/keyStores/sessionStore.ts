@@ -5,6 +5,8 @@ import { TimedTable } from '@/core/crypto/keyStores/timedTable';
 import { isRecord, type StoreEnvironment } from '@/core/crypto/keyStores/storeEnvironment';
 
 export const SESSIONS_STORAGE_KEY = 'ql.sessions';
+/** Buckets of the stored table: a send rewrites the sessions it advanced, not all of them. */
+export const SESSION_BUCKETS = 32;
 export const KEY_STORE_MAX_AGE_MS = 15_552_000_000;
 export const SESSION_LIMIT = 200;
 export const KEY_STORE_WRITE_DELAY_MS = 400;
@@ -81,6 +83,7 @@ export class SessionStore {
       maxAgeMs: KEY_STORE_MAX_AGE_MS,
       limit: SESSION_LIMIT,
       delayMs: KEY_STORE_WRITE_DELAY_MS,
+      buckets: SESSION_BUCKETS,
     });
   }
 
@@ -101,11 +104,11 @@ export class SessionStore {
         ? { version: SESSION_VERSION, s, at, pre: prelude }
         : { version: SESSION_VERSION, s, at };
     this.#table.entries.set(key, entry);
-    this.#table.changed();
+    this.#table.changed(key);
   }
 
   forget(key: string): void {
-    if (this.#table.entries.delete(key)) this.#table.changed();
+    if (this.#table.entries.delete(key)) this.#table.changed(key);
   }
 
   /** Every stored session that still reads; the rest are dropped and vanish at the next write. */
@@ -117,6 +120,7 @@ export class SessionStore {
         out.set(key, RatchetSession.deserialize(entry.s));
       } catch {
         entries.delete(key);
+        this.#table.changed(key);
       }
     }
     return out;

@@ -27,7 +27,11 @@ function shrunk<E extends { readonly at: number }>(
   table: TimedTable<E>,
   changed: boolean,
 ): boolean {
-  if (changed) table.write(false);
+  if (changed) {
+    // Room was made anywhere in it: every bucket of the table is written again.
+    table.changed();
+    table.write(false);
+  }
   return changed;
 }
 
