@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Message } from '@/core/contract/records';
 import { useRouteQuery } from '@/core/routes/router';
-import { type ChannelEntry, type ChannelState, emptyChannelState } from '@/core/store/channelSlice';
+import { type ChannelState, emptyChannelState } from '@/core/store/channelSlice';
 import { useAppStore } from '@/core/store/useAppStore';
 import { Button } from '@/kit/controls/Button';
 import { EmptyState } from '@/kit/display/EmptyState';
@@ -10,7 +10,7 @@ import { Icon } from '@/kit/icons/Icon';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
 import { loadOlderMessages } from '@/messaging/channels/loadMessages';
 import { DayDivider } from './DayDivider';
-import { DEEP_LINK_MAX_PAGES, feedLines, readMarkTarget } from './feedRules';
+import { DEEP_LINK_MAX_PAGES, entryById, feedLines, readMarkTarget } from './feedRules';
 import { FeedRow } from './FeedRow';
 import { FEED_REVEAL_EVENT, flashRow, rowOf } from './flashRow';
 import { useMarkRead } from './useMarkRead';
@@ -66,19 +66,14 @@ export function ChannelFeed({
   const deepLinkPages = useRef(0);
   const { messages, before } = state;
 
-  const byId = useMemo(() => {
-    const map = new Map<string, ChannelEntry>();
-    for (const entry of messages) map.set(entry.message.id, entry);
-    return map;
-  }, [messages]);
-  const lines = useMemo(() => feedLines(messages), [messages]);
-  // A long channel draws a window of its lines, which moves as the reader scrolls.
-  const keys = useMemo(() => lines.map((line) => line.entry.message.id), [lines]);
+  // A long channel draws a window of its lines, which moves as the reader scrolls; only the
+  // drawn lines are made, so a channel of any length costs the same to draw.
+  const keys = useMemo(() => messages.map((entry) => entry.message.id), [messages]);
   const rows = useRowWindow(box, keys, channel);
   const [jumpTo, setJumpTo] = useState<string | null>(null);
   const drawnLines = useMemo(
-    () => lines.slice(rows.start, rows.end),
-    [lines, rows.start, rows.end],
+    () => feedLines(messages, rows.start, rows.end),
+    [messages, rows.start, rows.end],
   );
   const lastId = messages[messages.length - 1]?.message.id ?? null;
   const readTarget = useMemo(() => readMarkTarget(messages), [messages]);
@@ -129,7 +124,7 @@ export function ChannelFeed({
     const list = box.current;
     if (list === null) return;
     const row = rowOf(list, wanted);
-    if (row === null && byId.has(wanted)) {
+    if (row === null && entryById(messages, wanted) !== undefined) {
       reveal(wanted);
       return;
     }
@@ -143,18 +138,7 @@ export function ChannelFeed({
     if (deepLinkPages.current >= DEEP_LINK_MAX_PAGES) return;
     deepLinkPages.current += 1;
     void loadOlder();
-  }, [
-    wanted,
-    channel,
-    messages,
-    before,
-    loading,
-    olderLoading,
-    loadOlder,
-    byId,
-    reveal,
-    drawnLines,
-  ]);
+  }, [wanted, channel, messages, before, loading, olderLoading, loadOlder, reveal, drawnLines]);
 
   if (messages.length === 0) {
     if (loading) return <FeedSkeleton label={t('squad.zagruzhaem_lentu')} />;
@@ -199,7 +183,9 @@ export function ChannelFeed({
                 t={t}
                 onReply={onReply}
                 quoted={
-                  entry.message.replyTo === null ? undefined : byId.get(entry.message.replyTo)
+                  entry.message.replyTo === null
+                    ? undefined
+                    : entryById(messages, entry.message.replyTo)
                 }
               />
             </div>

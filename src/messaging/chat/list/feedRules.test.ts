@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   dayName,
   deliveryOf,
+  entryById,
   eventParamsLine,
   feedLines,
   isGrouped,
@@ -75,6 +76,29 @@ describe('grouping', () => {
     expect(lines.map((l) => l.divider)).toEqual([true, true, false]);
     expect(lines[1]?.previous).toBeUndefined();
     expect(lines.map((l) => isGrouped(l.entry, l.previous))).toEqual([false, false, true]);
+  });
+});
+
+describe('a window of lines', () => {
+  const entries = [
+    testEntry({ createdAt: at(13, 23, 58) }),
+    testEntry({ createdAt: at(14, 0, 1) }),
+    testEntry({ createdAt: at(14, 0, 2) }),
+    testEntry({ createdAt: at(14, 0, 3) }),
+  ];
+
+  it('a slice of lines groups and divides as the whole list does', () => {
+    const whole = feedLines(entries);
+    expect(feedLines(entries, 2, 4)).toEqual(whole.slice(2, 4));
+    expect(feedLines(entries, 1, 2)).toEqual(whole.slice(1, 2));
+  });
+
+  it('finds a loaded message by id, and nothing for one not loaded', () => {
+    for (const entry of entries) expect(entryById(entries, entry.message.id)).toBe(entry);
+    expect(entryById(entries, 'NOT-LOADED')).toBeUndefined();
+    const pending = testEntry({ createdAt: at(13, 0, 0), id: 'ZZZ-client-id' });
+    const withPending = [entries[0] as never, pending, ...entries.slice(1)];
+    expect(entryById(withPending, 'ZZZ-client-id')).toBe(pending);
   });
 });
 

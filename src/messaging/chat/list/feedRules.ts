@@ -109,17 +109,44 @@ export interface FeedLine {
   readonly previous: ChannelEntry | undefined;
 }
 
-/** The entries in order with the day dividers between them. */
-export function feedLines(entries: readonly ChannelEntry[]): FeedLine[] {
+/**
+ * The entries from `start` to before `end`, in order, with the day dividers between them; the
+ * entry before `start` still decides the first one's divider and grouping.
+ */
+export function feedLines(
+  entries: readonly ChannelEntry[],
+  start = 0,
+  end = entries.length,
+): FeedLine[] {
   const lines: FeedLine[] = [];
-  let before: ChannelEntry | undefined;
-  for (const entry of entries) {
+  let before: ChannelEntry | undefined = start > 0 ? entries[start - 1] : undefined;
+  for (let i = start; i < end; i++) {
+    const entry = entries[i] as ChannelEntry;
     const divider =
       before === undefined || !sameCalendarDay(before.message.createdAt, entry.message.createdAt);
     lines.push({ entry, divider, previous: divider ? undefined : before });
     before = entry;
   }
   return lines;
+}
+
+/** The loaded entry with this message id: entries are ascending by id, so a binary search. */
+export function entryById(
+  entries: readonly ChannelEntry[],
+  messageId: string,
+): ChannelEntry | undefined {
+  let low = 0;
+  let high = entries.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >>> 1;
+    const entry = entries[mid] as ChannelEntry;
+    const id = entry.message.id;
+    if (id === messageId) return entry;
+    if (id < messageId) low = mid + 1;
+    else high = mid - 1;
+  }
+  // A pending message's client id sorts anywhere: look it up the slow way.
+  return entries.find((entry) => entry.message.id === messageId);
 }
 
 export type DayName =

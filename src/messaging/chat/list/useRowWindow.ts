@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   ROW_WINDOW_MARGIN_PX,
   ROW_WINDOW_ROWS,
@@ -105,10 +105,11 @@ export function useRowWindow(
   const anchor = useRef<Anchor | null>(null);
   const follow = useRef<() => void>(() => {});
   const start = chosen.resetKey === resetKey ? chosen.start : null;
-  const indexOf = useMemo(() => new Map(keys.map((key, index) => [key, index])), [keys]);
+  // A scan, not a map: a map of every key would weigh as much as the window saves.
+  const startIndex = start === null ? -1 : keys.indexOf(start);
   const range = rowWindowRange(
     keys.length,
-    start === null ? undefined : indexOf.get(start),
+    startIndex < 0 ? undefined : startIndex,
     ROW_WINDOW_ROWS,
   );
   const spaces = heights.spacers(keys, range);
@@ -180,13 +181,13 @@ export function useRowWindow(
 
   const reveal = useCallback(
     (key: string) => {
-      const index = indexOf.get(key);
-      if (index === undefined) return false;
+      const index = keys.indexOf(key);
+      if (index < 0) return false;
       anchor.current = null;
       choose(Math.max(0, index - Math.floor(ROW_WINDOW_ROWS / 2)));
       return true;
     },
-    [choose, indexOf],
+    [choose, keys],
   );
 
   return {

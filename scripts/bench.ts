@@ -1,0 +1,22 @@
+import { formatLine, type GoalLine } from '../bench/goals/compare';
+import { listGoals } from '../bench/goals/listGoals';
+import { nodeGoals } from '../bench/goals/nodeGoals';
+
+// `npm run bench`: one line per speed goal, each side measured against its peer in this one
+// process (the list in Chromium), then a summary. The detailed benches stay in bench/*.bench.ts
+// (`npm run bench:detail`).
+const started = performance.now();
+const lines: GoalLine[] = [];
+const show = (found: readonly GoalLine[]) => {
+  for (const line of found) {
+    lines.push(line);
+    console.log(formatLine(line));
+  }
+};
+show(nodeGoals());
+show(await listGoals());
+const missed = lines.filter((line) => !line.met);
+const seconds = ((performance.now() - started) / 1_000).toFixed(0);
+console.log(
+  `\n${lines.length - missed.length} of ${lines.length} goals met${missed.length > 0 ? `; missed: ${missed.map((line) => line.goal).join('; ')}` : ''} (${seconds} s)`,
+);
