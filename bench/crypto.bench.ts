@@ -1,4 +1,5 @@
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { randomBytes as platformRandomBytes } from '@noble/hashes/utils.js';
 import { bench, describe } from 'vitest';
 import { seal } from '@/core/crypto/aead';
 import { randomBytes } from '@/core/crypto/bytes';
@@ -26,6 +27,11 @@ function sessions() {
 }
 
 describe('double ratchet, 1 KiB messages', () => {
+  const baselineKey = randomBytes(32);
+  bench('baseline: raw seal of the same message, fresh platform nonce', () => {
+    xchacha20poly1305(baselineKey, platformRandomBytes(24)).encrypt(kib);
+  });
+
   const oneWay = sessions();
   bench('encrypt + decrypt, same chain', () => {
     const m = oneWay.alice.encrypt(kib);
@@ -58,11 +64,11 @@ describe.each([
   ['1 MiB', mib],
 ])('sealed form against the raw cipher, %s', (_size, plaintext) => {
   const key = randomBytes(32);
-  const nonce = randomBytes(24);
   bench('seal (fresh nonce, nonce || ct || tag)', () => {
     seal(key, plaintext);
   });
-  bench('raw xchacha20poly1305 encrypt', () => {
-    xchacha20poly1305(key, nonce).encrypt(plaintext);
+  // Like with like: the raw cipher draws a fresh nonce for every message too.
+  bench('raw xchacha20poly1305 encrypt, fresh platform nonce', () => {
+    xchacha20poly1305(key, platformRandomBytes(24)).encrypt(plaintext);
   });
 });

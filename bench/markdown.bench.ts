@@ -65,21 +65,8 @@ const messages = typicalMessages(10_000);
 const markdownIt = new MarkdownIt({ html: false, linkify: true, breaks: true });
 marked.setOptions({ gfm: true, breaks: true, async: false });
 
-describe('10 000 typical chat messages', () => {
-  bench('our dialect: tree (quick test, blocks, inline)', () => {
-    for (const text of messages) if (needsMarkdown(text)) parseMarkdown(text);
-  });
-
-  bench('our dialect: tree and text segments', () => {
-    for (const text of messages) {
-      if (!needsMarkdown(text)) {
-        parseMessageText(text);
-        continue;
-      }
-      for (const node of parseMarkdown(text)) if (node.kind === 'text') parseMessageText(node.text);
-    }
-  });
-
+// Like with like: every side turns each message into HTML markup.
+describe('10 000 typical chat messages to HTML', () => {
   bench('our dialect: MessageBody to markup (React server render)', () => {
     for (const text of messages)
       renderToStaticMarkup(createElement(MessageBody, { text, meId: 'ME' }));
@@ -91,5 +78,22 @@ describe('10 000 typical chat messages', () => {
 
   bench('markdown-it: render to HTML', () => {
     for (const text of messages) markdownIt.render(text);
+  });
+});
+
+// Parts of ours only, for finding where the time goes; no peer does the same work.
+describe('10 000 typical chat messages, the parts of our dialect', () => {
+  bench('tree of the lines that need markdown (quick test, blocks, inline)', () => {
+    for (const text of messages) if (needsMarkdown(text)) parseMarkdown(text);
+  });
+
+  bench('tree and text segments of every line', () => {
+    for (const text of messages) {
+      if (!needsMarkdown(text)) {
+        parseMessageText(text);
+        continue;
+      }
+      for (const node of parseMarkdown(text)) if (node.kind === 'text') parseMessageText(node.text);
+    }
   });
 });

@@ -98,8 +98,49 @@ function lineScore(d0: number, d1: number, v0: number, v1: number): number {
   return score;
 }
 
+/** `runScore` for a line that fits one word (versions 1 to 3, the sign-in links). */
+function runScore32(c: number): number {
+  const pair = c & (c >>> 1);
+  const e = pair & (pair >>> 2) & (c >>> 4);
+  return popcount(e) + (RUN_PENALTY - 1) * popcount(e & ~(e << 1));
+}
+
+/** `lineScore` for a line that fits one word: the bits past its end are all light. */
+function lineScore32(d: number, v: number): number {
+  const l = ~d & v;
+  const score = runScore32(d) + runScore32(l);
+  const p = d & (l >>> 1) & (d >>> 2) & (d >>> 3) & (d >>> 4) & (l >>> 5) & (d >>> 6);
+  if (p === 0) return score;
+  const x = ~d;
+  let after = -1;
+  let before = -1;
+  for (let k = 1; k <= 4; k++) {
+    after &= (x >>> (k + 6)) | (-1 << (26 - k));
+    before &= (x << k) | ((1 << k) - 1);
+  }
+  return score + FINDER_LIKE_PENALTY * popcount(p & (after | before));
+}
+
+/** `packedPenalty` for a square of at most 32 modules a side: one word a line. */
+function packedPenalty32(rows: PackedLines, columns: PackedLines, size: number): number {
+  const v = lowWordMask(size);
+  let score = 0;
+  let dark = 0;
+  for (let y = 0; y < size; y++) {
+    const r = rows[2 * y] ?? 0;
+    score += lineScore32(r, v) + lineScore32(columns[2 * y] ?? 0, v);
+    dark += popcount(r);
+    if (y + 1 === size) break;
+    const same = ~(r ^ (rows[2 * y + 2] ?? 0)) & v;
+    score += BLOCK_PENALTY * popcount(same & (same >>> 1) & ~(r ^ (r >>> 1)));
+  }
+  const total = size * size;
+  return score + BALANCE_PENALTY * Math.floor(Math.abs(20 * dark - 10 * total) / total);
+}
+
 /** The standard's four penalty rules over a square given as its packed rows and columns. */
 export function packedPenalty(rows: PackedLines, columns: PackedLines, size: number): number {
+  if (size <= 32) return packedPenalty32(rows, columns, size);
   const v0 = lowWordMask(size);
   const v1 = highWordMask(size);
   let score = 0;
