@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 
 // The squad feed's test page against the local service: the seeded users post through the REST
@@ -163,4 +165,26 @@ test('a picture that finishes loading late keeps the feed at its bottom', async 
   await expect.poll(() => feed.evaluate((box) => box.scrollHeight)).toBeGreaterThan(heightBefore);
   await expect.poll(fromBottom).toBeLessThan(2);
   await expect(newest).toBeInViewport();
+});
+
+test('a 6 MiB file is sealed on a worker while it uploads, and downloads to the same bytes', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openFeed(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(worker.url()));
+  const { sent, sha256 } = await page.evaluate(() =>
+    window.__sendRandomFile!('запись.bin', 6 * 1_048_576 + 123),
+  );
+  expect(sent).toBe('ok');
+  expect(workers.some((url) => url.includes('sealWorker'))).toBe(true);
+  const file = row(page, 'запись.bin').locator('.ql-attachment--file');
+  await expect(file).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await file.click();
+  const download = await downloading;
+  const bytes = readFileSync((await download.path()) ?? '');
+  expect(bytes.length).toBe(6 * 1_048_576 + 123);
+  expect(createHash('sha256').update(bytes).digest('hex')).toBe(sha256);
 });

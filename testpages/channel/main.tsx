@@ -30,6 +30,9 @@ declare global {
     /** Read by the browser tests: set once the feed is seeded. */
     __channelReady?: boolean;
     __benchRendered?: number;
+    /** Sends a file of `size` random bytes under `name`; answers the send's result and the
+     * file's SHA-256 in hex. */
+    __sendRandomFile?: (name: string, size: number) => Promise<{ sent: string; sha256: string }>;
     /** Bench mode: appends one more message at the bottom, as a new one arriving would. */
     __benchAppend?: () => void;
   }
@@ -168,6 +171,16 @@ async function start() {
   installOutboxDelivery();
   root.render(<ChannelPage send={sendFiles} />);
   await seedFeed(boris);
+  window.__sendRandomFile = async (name, size) => {
+    const bytes = new Uint8Array(size);
+    for (let at = 0; at < size; at += 65_536) {
+      crypto.getRandomValues(bytes.subarray(at, Math.min(size, at + 65_536)));
+    }
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    const sha256 = [...digest].map((b) => b.toString(16).padStart(2, '0')).join('');
+    const file = new File([bytes], name, { type: 'application/octet-stream' });
+    return { sent: await sendFiles([file], name), sha256 };
+  };
   window.__channelReady = true;
 }
 

@@ -59,6 +59,19 @@ export interface UploadFileOptions {
   readonly signal?: AbortSignal;
 }
 
+/**
+ * Bytes made as they are sent (a file sealed while it is read): `read` is asked for the chunks
+ * in order, each once, and its size is known before the first.
+ */
+export interface ChunkSource {
+  readonly size: number;
+  read(start: number, end: number): Promise<Uint8Array>;
+}
+
+function isChunkSource(file: Blob | ChunkSource): file is ChunkSource {
+  return typeof (file as Partial<ChunkSource>).read === 'function';
+}
+
 /** What the uploads need of the REST client. */
 export type UploadClient = Pick<ApiClient, 'call' | 'raw'>;
 
@@ -127,7 +140,7 @@ function asBytes(value: unknown): Uint8Array | null {
 
 export interface Uploader {
   putChunk: (path: string, body: Blob | Uint8Array, signal?: AbortSignal) => Promise<void>;
-  uploadFile: (file: Blob, options: UploadFileOptions) => Promise<Attachment>;
+  uploadFile: (file: Blob | ChunkSource, options: UploadFileOptions) => Promise<Attachment>;
   uploadSavedMoment: (
     saved: QueuedMoment,
     env: MomentUploadEnvironment,
@@ -168,7 +181,10 @@ export function createUploader(client: UploadClient): Uploader {
     throw remembered instanceof ApiError ? remembered : uploadFailed(0, true);
   }
 
-  async function uploadFile(file: Blob, options: UploadFileOptions): Promise<Attachment> {
+  async function uploadFile(
+    file: Blob | ChunkSource,
+    options: UploadFileOptions,
+  ): Promise<Attachment> {
     const { signal, onProgress } = options;
     const size = file.size;
     if (size <= 0) throw uploadFailed(400, false);
@@ -190,7 +206,8 @@ export function createUploader(client: UploadClient): Uploader {
     for (let index = 0; index < count; index += 1) {
       const start = index * chunk;
       const end = Math.min(start + chunk, size);
-      await putChunk(attachmentChunkPath(init.attachmentId, index), file.slice(start, end), signal);
+      const body = isChunkSource(file) ? await file.read(start, end) : file.slice(start, end);
+      await putChunk(attachmentChunkPath(init.attachmentId, index), body, signal);
       onProgress?.(progressOf(Math.min(size, (index + 1) * chunk), size));
     }
     const done = await client.call('uploadDone', {

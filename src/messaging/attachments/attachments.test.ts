@@ -3,8 +3,8 @@ import { ApiError, errorText } from '@/core/contract/errors';
 import type { Attachment } from '@/core/contract/records';
 import { seal } from '@/core/crypto/aead';
 import { toBase64Url } from '@/core/crypto/base64url';
-import { utf8Encode } from '@/core/crypto/bytes';
-import type { UploadFileOptions } from '@/core/transport/uploads';
+import { randomBytes, utf8Encode } from '@/core/crypto/bytes';
+import type { ChunkSource, UploadFileOptions } from '@/core/transport/uploads';
 import { attachmentDisplay, blobTypeOf, safeFileName } from './attachmentDisplay';
 import {
   ATTACHMENT_MAX_BYTES,
@@ -15,8 +15,21 @@ import {
 } from './attachments';
 import { type DecodedPicture, THUMB_MAX_CHARS, thumbSizeOf } from './encryptedThumb';
 import { FileCache, type OpenedFile } from './fileCache';
+import { SEAL_PIECE_BYTES } from './sealedFileSource';
+import { type SealReply, type SealRequest, serveSealing } from './sealWorkerProtocol';
+import { type SealWorker, workerSeal } from './workerSeal';
 
 const MiB = 1024 * 1024;
+
+/** What the service receives: a source is read in chunks of its own size, in order. */
+async function sentBytes(file: Blob | ChunkSource, chunk = 100_000): Promise<Uint8Array> {
+  if (!('read' in file)) return new Uint8Array(await file.arrayBuffer());
+  const out = new Uint8Array(file.size);
+  for (let at = 0; at < file.size; at += chunk) {
+    out.set(await file.read(at, Math.min(file.size, at + chunk)), at);
+  }
+  return out;
+}
 
 function fakeEnvironment(overrides: Partial<AttachmentsEnvironment> = {}) {
   const stored = new Map<string, Uint8Array>();
@@ -31,7 +44,7 @@ function fakeEnvironment(overrides: Partial<AttachmentsEnvironment> = {}) {
       uploads.push(options);
       count += 1;
       const id = `01JCCCCCCCCCCCCCCCCCCCCC${String(count).padStart(2, '0')}`;
-      stored.set(id, new Uint8Array(await file.arrayBuffer()));
+      stored.set(id, await sentBytes(file));
       return {
         id,
         sizeBytes: file.size,
@@ -389,6 +402,90 @@ describe('encrypted attachments', () => {
     ['application/pdf', 'file'],
   ])('%s uploads as class %s', (mime, cls) => {
     expect(classOf(mime)).toBe(cls);
+  });
+});
+
+/** A file that records how it is read. */
+class WatchedFile extends File {
+  readonly slices: number[] = [];
+  wholeReads = 0;
+  override slice(start?: number, end?: number, type?: string): Blob {
+    this.slices.push((end ?? this.size) - (start ?? 0));
+    return super.slice(start, end, type);
+  }
+  override arrayBuffer(): Promise<ArrayBuffer> {
+    this.wholeReads += 1;
+    return super.arrayBuffer();
+  }
+}
+
+/** A worker double that runs the real sealing protocol on this thread. */
+function localWorker(): SealWorker & { fail(): void } {
+  const toPage = new Set<(event: MessageEvent<SealReply>) => void>();
+  const onError = new Set<(event: Event) => void>();
+  const toWorker = new Set<(event: MessageEvent<SealRequest>) => void>();
+  serveSealing({
+    addEventListener: (_type, listener) => toWorker.add(listener),
+    removeEventListener: (_type, listener) => toWorker.delete(listener),
+    postMessage: (reply) =>
+      queueMicrotask(() => {
+        for (const listener of toPage) listener({ data: reply } as MessageEvent<SealReply>);
+      }),
+  });
+  return {
+    postMessage: (request) =>
+      queueMicrotask(() => {
+        for (const listener of toWorker) listener({ data: request } as MessageEvent<SealRequest>);
+      }),
+    addEventListener: ((type: string, listener: never) =>
+      type === 'message'
+        ? toPage.add(listener)
+        : onError.add(listener)) as SealWorker['addEventListener'],
+    fail: () => {
+      for (const listener of onError) listener(new Event('error'));
+    },
+  };
+}
+
+describe('sealing while uploading', () => {
+  it('a 3 MiB file is read a piece at a time, never whole, and opens to its bytes', async () => {
+    const t = fakeEnvironment();
+    const attachments = createAttachments(t.env);
+    const plain = randomBytes(3 * 1_048_576 + 17);
+    const file = new WatchedFile([plain as Uint8Array<ArrayBuffer>], 'clip.bin', {
+      type: 'application/octet-stream',
+    });
+    const { attachment } = await attachments.uploadAttachment(file);
+    expect(file.wholeReads).toBe(0);
+    expect(file.slices.length).toBeGreaterThanOrEqual(4);
+    expect(Math.max(...file.slices)).toBeLessThanOrEqual(SEAL_PIECE_BYTES);
+    const item = await attachments.openAttachment(attachment);
+    const blob = t.blobs.get(item?.url ?? '');
+    expect(new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(plain);
+  });
+
+  it('sealed on a worker, the file opens the same; a worker that dies fails the upload', async () => {
+    const worker = localWorker();
+    const t = fakeEnvironment({ startSeal: workerSeal(() => worker) });
+    const attachments = createAttachments(t.env);
+    const plain = randomBytes(2 * 1_048_576 + 5);
+    const { attachment } = await attachments.uploadAttachment(named(plain, 'a.bin', ''));
+    const item = await attachments.openAttachment(attachment);
+    const blob = t.blobs.get(item?.url ?? '');
+    expect(new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(plain);
+
+    const dying = localWorker();
+    const broken = createAttachments(
+      fakeEnvironment({
+        startSeal: workerSeal(() => {
+          queueMicrotask(() => dying.fail());
+          return { ...dying, postMessage: () => {} };
+        }),
+      }).env,
+    );
+    await expect(broken.uploadAttachment(named(plain, 'b.bin', ''))).rejects.toThrow(
+      'the sealing worker stopped',
+    );
   });
 });
 

@@ -4,13 +4,14 @@
 
 import { ApiError, errorText, isApiError } from '@/core/contract/errors';
 import type { Attachment } from '@/core/contract/records';
-import { openSealed, seal } from '@/core/crypto/aead';
+import { AEAD_NONCE_BYTES, openSealed, seal } from '@/core/crypto/aead';
 import { fromBase64Url, toBase64Url } from '@/core/crypto/base64url';
-import { randomBytes, utf8Decode, utf8Encode } from '@/core/crypto/bytes';
+import { randomBytes, randomNonceBytes, utf8Decode, utf8Encode } from '@/core/crypto/bytes';
 import type { FileKeyRef } from '@/core/crypto/keyStores/selfCopyStore';
 import { api } from '@/core/transport/api';
 import {
   type AttachmentClass,
+  type ChunkSource,
   type UploadFileOptions,
   type UploadProgress,
   uploadFile,
@@ -30,6 +31,8 @@ import {
 } from './encryptedThumb';
 import { FileCache, type OpenedFile } from './fileCache';
 import { type OpenFailure, OpenFailures } from './openFailures';
+import { sealedFileSource, sealHere, type StartSeal } from './sealedFileSource';
+import { type SealWorker, workerSeal } from './workerSeal';
 
 export const ATTACHMENT_MAX_BYTES = 104_857_600;
 export const FILE_KEY_BYTES = 32;
@@ -69,7 +72,7 @@ export interface UploadedAttachment {
 }
 
 export interface AttachmentsEnvironment {
-  uploadFile: (file: Blob, options: UploadFileOptions) => Promise<Attachment>;
+  uploadFile: (file: Blob | ChunkSource, options: UploadFileOptions) => Promise<Attachment>;
   /** GET of the sealed bytes outside the REST base path, with the client's authentication. */
   download: (path: string, timeoutMs: number) => Promise<Response>;
   decodePicture: PictureDecoder;
@@ -77,6 +80,8 @@ export interface AttachmentsEnvironment {
   revokeObjectUrl: (url: string) => void;
   isShown: (url: string) => boolean;
   now: () => number;
+  /** Where a file's pieces are sealed (by default on this thread). */
+  startSeal?: StartSeal;
 }
 
 export interface Attachments {
@@ -154,7 +159,13 @@ export function createAttachments(env: AttachmentsEnvironment): Attachments {
     }
     const key = randomBytes(FILE_KEY_BYTES);
     const mime = file.type || DOWNLOAD_TYPE;
-    const sealed = seal(key, new Uint8Array(await file.arrayBuffer()));
+    // Sealed piece by piece while it uploads: the file is never held whole, let alone twice.
+    const nonce = randomNonceBytes(AEAD_NONCE_BYTES);
+    const sealed = sealedFileSource(
+      file,
+      nonce,
+      (env.startSeal ?? sealHere)(key, nonce, file.size),
+    );
     const meta = {
       alg: 'sk',
       kid: attachmentMetaKid,
@@ -169,18 +180,15 @@ export function createAttachments(env: AttachmentsEnvironment): Attachments {
       }
     }
     const thumb = picture ? await makeEncryptedThumb(picture, key) : null;
-    const attachment = await env.uploadFile(
-      new File([sealed as Uint8Array<ArrayBuffer>], 'e', { type: DOWNLOAD_TYPE }),
-      {
-        cls: classOf(mime),
-        meta,
-        width: picture?.width ?? null,
-        height: picture?.height ?? null,
-        thumb,
-        ...(options.onProgress ? { onProgress: options.onProgress } : {}),
-        ...(options.signal ? { signal: options.signal } : {}),
-      },
-    );
+    const attachment = await env.uploadFile(sealed, {
+      cls: classOf(mime),
+      meta,
+      width: picture?.width ?? null,
+      height: picture?.height ?? null,
+      thumb,
+      ...(options.onProgress ? { onProgress: options.onProgress } : {}),
+      ...(options.signal ? { signal: options.signal } : {}),
+    });
     fileKeys.set(attachment.id, key);
     return { attachment, key: toBase64Url(key) };
   }
@@ -319,7 +327,32 @@ function addressShownOnPage(url: string): boolean {
   return false;
 }
 
+/** Files from this size on are sealed on a worker, where the browser has workers. */
+export const WORKER_SEAL_FROM_BYTES = 4 * 1_048_576;
+
+function platformStartSeal(): StartSeal {
+  const onWorker =
+    typeof Worker === 'undefined'
+      ? null
+      : workerSeal(
+          () =>
+            new Worker(new URL('./sealWorker.ts', import.meta.url), {
+              type: 'module',
+            }) as unknown as SealWorker,
+        );
+  return (key, nonce, size) => {
+    if (onWorker === null || size < WORKER_SEAL_FROM_BYTES) return sealHere(key, nonce, size);
+    try {
+      return onWorker(key, nonce, size);
+    } catch {
+      // No worker could be made (a policy, a missing file): the page seals it itself.
+      return sealHere(key, nonce, size);
+    }
+  };
+}
+
 const shared = createAttachments({
+  startSeal: platformStartSeal(),
   uploadFile,
   download: (path, timeoutMs) => api.raw('GET', path, { timeoutMs }),
   decodePicture: platformPictureDecoder,
