@@ -405,6 +405,11 @@ describe('encrypted attachments', () => {
   });
 });
 
+/** Compares large byte runs at once (an element-wise deep equal takes seconds at this size). */
+function sameBytes(buffer: ArrayBuffer | undefined, expected: Uint8Array): boolean {
+  return buffer !== undefined && Buffer.from(buffer).equals(Buffer.from(expected));
+}
+
 /** A file that records how it is read. */
 class WatchedFile extends File {
   readonly slices: number[] = [];
@@ -461,7 +466,7 @@ describe('sealing while uploading', () => {
     expect(Math.max(...file.slices)).toBeLessThanOrEqual(SEAL_PIECE_BYTES);
     const item = await attachments.openAttachment(attachment);
     const blob = t.blobs.get(item?.url ?? '');
-    expect(new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(plain);
+    expect(sameBytes(await blob?.arrayBuffer(), plain)).toBe(true);
   });
 
   it('sealed on a worker, the file opens the same; a worker that dies fails the upload', async () => {
@@ -472,7 +477,7 @@ describe('sealing while uploading', () => {
     const { attachment } = await attachments.uploadAttachment(named(plain, 'a.bin', ''));
     const item = await attachments.openAttachment(attachment);
     const blob = t.blobs.get(item?.url ?? '');
-    expect(new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(plain);
+    expect(sameBytes(await blob?.arrayBuffer(), plain)).toBe(true);
 
     const dying = localWorker();
     const broken = createAttachments(

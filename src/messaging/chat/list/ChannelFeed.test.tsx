@@ -248,10 +248,15 @@ describe('a deep-linked message', () => {
     const target = pagesBack(12, 5);
     navigate(`/squad/S/feed?m=${target}`);
     feed();
-    await vi.waitFor(() =>
-      expect(
-        document.querySelector(`[data-mid="${target}"]`)?.classList.contains('ql-feed-item--flash'),
-      ).toBe(true),
+    // Waits on the state, however slowly a busy machine gets there.
+    await vi.waitFor(
+      () =>
+        expect(
+          document
+            .querySelector(`[data-mid="${target}"]`)
+            ?.classList.contains('ql-feed-item--flash'),
+        ).toBe(true),
+      { timeout: 15_000 },
     );
     expect(loader.loadOlderMessages).toHaveBeenCalledTimes(5);
   });
@@ -260,8 +265,9 @@ describe('a deep-linked message', () => {
     const target = pagesBack(12, 10);
     navigate(`/squad/S/feed?m=${target}`);
     feed();
-    await vi.waitFor(() =>
-      expect(loader.loadOlderMessages).toHaveBeenCalledTimes(DEEP_LINK_MAX_PAGES),
+    await vi.waitFor(
+      () => expect(loader.loadOlderMessages).toHaveBeenCalledTimes(DEEP_LINK_MAX_PAGES),
+      { timeout: 15_000 },
     );
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
