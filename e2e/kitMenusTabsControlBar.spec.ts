@@ -132,6 +132,8 @@ test('the menu answers the keyboard: arrows, Home/End, type-ahead, submenus and 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menu')).toHaveCount(1);
   await page.keyboard.press('ArrowRight');
+  // The next key goes to the submenu only once it has opened and taken focus.
+  await expect(roles).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menu')).toHaveCount(0);
