@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CryptoError } from '@/core/contract/errors';
 import { aeadEncrypt, openSealed } from '@/core/crypto/aead';
 import { concatBytes, randomBytes } from '@/core/crypto/bytes';
 import { createStreamSealer } from '@/core/crypto/streamSeal';
@@ -34,10 +35,10 @@ describe('sealing a piece at a time', () => {
   it('refuses a piece after one that ended inside a block, and anything after the tag', () => {
     const sealer = createStreamSealer(key, nonce);
     sealer.update(randomBytes(10));
-    expect(() => sealer.update(randomBytes(10))).toThrow();
+    expect(() => sealer.update(randomBytes(10))).toThrow(CryptoError);
     const other = createStreamSealer(key, nonce);
     other.finish();
-    expect(() => other.update(randomBytes(64))).toThrow();
-    expect(() => createStreamSealer(randomBytes(31), nonce)).toThrow();
+    expect(() => other.update(randomBytes(64))).toThrow(CryptoError);
+    expect(() => createStreamSealer(randomBytes(31), nonce)).toThrow(CryptoError);
   });
 });
