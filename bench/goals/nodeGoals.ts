@@ -72,6 +72,7 @@ function environment(): StoreEnvironment {
     visibility: { isVisible: () => true, onChange: () => () => {} },
     now: Date.now,
     onWriteRefused: () => {},
+    makeRoom: () => false,
   };
 }
 
@@ -89,7 +90,6 @@ function tablePair<E extends { at: number }>(
       limit: Number.POSITIVE_INFINITY,
       delayMs: 1_000_000,
       buckets: count,
-      relief: [],
     });
     for (const [key, entry] of entries) table.entries.set(key, entry);
     table.flush();
