@@ -120,3 +120,32 @@ test('the shell suspending the app drops the realtime socket and resuming brings
   await expect.poll(async () => (await snapshot(page))?.gateway).toBe('ready');
   await expect.poll(() => socketsOf(page, seeded.deviceId)).toBe(1);
 });
+
+test('signed in, the client hands the shell its picture, the tray state and the jump list', async ({
+  page,
+}) => {
+  await signInInsideShell(page, 'alina');
+  const sent = async (channel: string) =>
+    (await shellCalls(page)).filter((call) => call.channel === channel).map((call) => call.args);
+  const lastSnapshot = async () =>
+    (await sent('shell:setSnapshot')).at(-1)?.[0] as
+      | { user: { name: string } | null; link: { path: string } }
+      | undefined;
+  await expect.poll(async () => (await lastSnapshot())?.user?.name).toBe('Алина');
+  expect((await lastSnapshot())?.link.path).toBe('none');
+  expect((await sent('tray:setState'))[0]).toEqual(['off', '']);
+  const jumpList = (await sent('jumplist:set')).at(-1)?.[0] as { id: string }[];
+  expect(jumpList.map((item) => item.id)).toEqual(
+    expect.arrayContaining([
+      'gather',
+      'mic',
+      'linkMode:direct',
+      'linkMode:auto',
+      'linkMode:always',
+    ]),
+  );
+  await page.screenshot({
+    path: test.info().outputPath('desktop-shell-signed-in.png'),
+    fullPage: true,
+  });
+});

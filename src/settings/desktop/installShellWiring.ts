@@ -2,10 +2,11 @@ import type { LinkState, LinkSubscription } from '@/core/contract/records';
 import { desktop } from '@/core/platform/desktopBridge';
 import { useAppStore } from '@/core/store/useAppStore';
 import { onRealtimeMessage, realtime } from '@/core/transport/realtime';
+import { markQuickChatStale, OVERLAY_PREFS_KEY } from './quickChatSetting';
+import { scheduleShellPush, startShellPushes } from './shellPush';
 
-// The desktop shell's side of the app: what it reports once at start, its events, and the
-// notifications it shows. The tray, badge, jump list and snapshot pushes come with the tray
-// integration; what stands here keeps the store and the socket in step with the shell.
+// The desktop shell's side of the app: what it reports once at start, its events, and what
+// the client pushes to it (the snapshot, tray, badge and jump list).
 
 const store = () => useAppStore.getState();
 const signedIn = () => store().me !== null;
@@ -29,6 +30,18 @@ function readOnce(): void {
   );
 }
 
+/** Another tab switched the overlay's quick chat, or cleared the storage. */
+function onStorage(event: StorageEvent): void {
+  if (event.key !== null && event.key !== OVERLAY_PREFS_KEY) return;
+  markQuickChatStale();
+  scheduleShellPush();
+}
+
+function watchStorage(): () => void {
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
 function openDeepLink(payload: unknown): void {
   const address = typeof payload === 'string' ? payload : isRecord(payload) ? payload.url : null;
   if (typeof address !== 'string' || address === '') return;
@@ -39,6 +52,8 @@ export function installShellWiring(): () => void {
   if (!desktop.available) return () => {};
   readOnce();
   const removers = [
+    startShellPushes(),
+    watchStorage(),
     desktop.on('app:deepLink', openDeepLink),
     desktop.on('app:suspend', () => {
       if (signedIn()) realtime.disconnect();
