@@ -13,6 +13,7 @@ import { shouldBlurMedia } from '@/messaging/chat/text/knownSender';
 import { openFailureText } from './openFailureText';
 import { saveOpenedFile, showAttachment } from './showAttachment';
 import type { AttachmentInfo } from './useAttachmentInfo';
+import { playOnceLengthKnown } from './playOnceLengthKnown';
 import './cards.css';
 
 export interface AttachmentListProps {
@@ -120,7 +121,13 @@ export function AttachmentList({ attachments, info, authorId = null }: Attachmen
           return (
             <div key={attachment.id} className="ql-attachment ql-attachment--audio">
               <Icon name="mic" size={14} />
-              <audio src={player.url} controls autoPlay aria-label={entry.name} />
+              {/* Started by hand once its length is known, so the position bar can follow it. */}
+              <audio
+                src={player.url}
+                controls
+                aria-label={entry.name}
+                onLoadedMetadata={(event) => playOnceLengthKnown(event.currentTarget)}
+              />
               <button
                 type="button"
                 className="ql-attachment__download"
