@@ -5,6 +5,7 @@ import { registerBootstrap } from './areas/bootstrap';
 import { registerCalls } from './areas/calls';
 import { registerDocuments } from './areas/documents';
 import { registerFriends } from './areas/friends';
+import { registerGatherings } from './areas/gatherings';
 import { registerKeys } from './areas/keys';
 import { registerLinkCheck } from './areas/linkCheck';
 import { registerQr } from './areas/qr';
@@ -139,6 +140,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerRoomMedia(ctx);
   registerSignIn(ctx);
   registerFriends(ctx);
+  registerGatherings(ctx);
   registerPeople(ctx);
   registerSocial(ctx);
   registerTyping(ctx);

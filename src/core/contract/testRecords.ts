@@ -1,4 +1,4 @@
-import type { Message, User } from '@/core/contract/records';
+import type { Gathering, Message, User } from '@/core/contract/records';
 
 // Test-only: records as the service hands them out, with every field at its plain default so a
 // test names only the fields it is about.
@@ -47,6 +47,34 @@ export function sampleMessage(overrides: Partial<Message> = {}): Message {
     deletedAt: null,
     e2e: true,
     createdAt: Date.now(),
+    ...overrides,
+  };
+}
+
+/** A planned gathering with no answers, roles or options switched on but the reminder. */
+export function sampleGathering(overrides: Partial<Gathering> = {}): Gathering {
+  return {
+    id: '01JGGGGGGGGGGGGGGGGGGGGGG1',
+    squadId: '01JBBBBBBBBBBBBBBBBBBBBBB1',
+    authorId: '01JAAAAAAAAAAAAAAAAAAAAAA2',
+    game: { id: null, name: 'Deep Dive', launcher: null, launchUri: null, cover: null },
+    startsAt: 0,
+    needPlayers: 4,
+    roles: [],
+    options: {
+      rankedFullOnly: false,
+      autoOpenRoom: false,
+      autoLaunch: false,
+      remind15: true,
+      repeat: 'none',
+      repeatCron: null,
+    },
+    rsvps: {},
+    roleClaims: {},
+    state: 'planned',
+    summaryId: null,
+    createdAt: 0,
+    cancelledAt: null,
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ vi.hoisted(() => {
 });
 
 import type { Gathering, LiveRoom, Squad } from '@/core/contract/records';
+import { sampleGathering } from '@/core/contract/testRecords';
 import { createTranslator } from '@/kit/i18n/translator';
 import { dictionary } from '@/kit/i18n/dictionary';
 import {
@@ -25,32 +26,16 @@ const H = 3_600_000;
 const ME = 'me';
 const t = createTranslator(dictionary, false);
 
-function gathering(over: Partial<Gathering> = {}): Gathering {
-  return {
+const gathering = (over: Partial<Gathering> = {}) =>
+  sampleGathering({
     id: 'g1',
     squadId: 's1',
     authorId: 'other',
     game: { id: null, name: 'Дота', launcher: null, launchUri: null, cover: null },
     startsAt: at('2026-12-30T21:00'),
-    needPlayers: 5,
-    roles: [],
-    options: {
-      rankedFullOnly: false,
-      autoOpenRoom: false,
-      autoLaunch: false,
-      remind15: true,
-      repeat: 'none',
-      repeatCron: null,
-    },
-    rsvps: {},
-    roleClaims: {},
-    state: 'planned',
-    summaryId: null,
     createdAt: at('2026-12-01T12:00'),
-    cancelledAt: null,
     ...over,
-  } as Gathering;
-}
+  });
 
 describe('past and cancelled', () => {
   const now = at('2026-12-30T12:00');

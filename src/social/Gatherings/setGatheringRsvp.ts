@@ -2,13 +2,13 @@
 // refuses, and a clash with another gathering offered to be replaced.
 
 import { errorText } from '@/core/contract/errors';
+import { timings } from '@/core/contract/timings';
 import type { Rsvp } from '@/core/contract/enums';
 import { roleClaimForRsvp } from '@/core/store/selectors';
 import { useAppStore } from '@/core/store/useAppStore';
 import { api } from '@/core/transport/api';
 import { failureTitle } from '@/messaging/channels/failureToast';
-
-export const REPLACE_CONFLICT_LABEL = 'Заменить';
+import { replaceActionLabel } from './gatheringAnswer';
 
 const store = () => useAppStore.getState();
 
@@ -36,8 +36,9 @@ export async function setGatheringRsvp(
         kind: 'warn',
         title: errorText('GATHERING_CONFLICT'),
         body: [conflict.game, conflict.time, conflict.squadName].join(' · '),
+        ttl: timings.toastWithActionMs,
         action: {
-          label: REPLACE_CONFLICT_LABEL,
+          label: replaceActionLabel,
           run: () => {
             void setGatheringRsvp(gatheringId, answer, true, claimed);
           },
