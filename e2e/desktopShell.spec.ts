@@ -1,5 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addDesktopShellDouble, emitShellEvent, shellCalls } from './helpers/desktopShellDouble';
+import {
+  addDesktopShellDouble,
+  sessionEntries,
+  emitShellEvent,
+  shellCalls,
+} from './helpers/desktopShellDouble';
 import { type SeededSession, seedSession } from './helpers/seedSession';
 
 // The client started inside the desktop shell (a double of its bridge object) against the
@@ -24,14 +29,7 @@ async function newSession(page: Page, handle: string): Promise<SeededSession> {
 async function signInInsideShell(page: Page, handle: string): Promise<SeededSession> {
   const seeded = await newSession(page, handle);
   await addDesktopShellDouble(page, {
-    secureEntries: {
-      tokens: JSON.stringify({
-        access: seeded.tokens.access,
-        refresh: seeded.tokens.refresh,
-        expiresAt: Date.now() + seeded.tokens.expiresIn * 1_000,
-      }),
-      deviceId: seeded.deviceId,
-    },
+    secureEntries: sessionEntries(seeded),
   });
   await page.goto('/#/empty');
   await expect.poll(async () => (await snapshot(page))?.meId).toBe(seeded.userId);

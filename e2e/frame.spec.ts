@@ -131,20 +131,18 @@ test('an unknown route shows the not-found screen, whose button goes back to the
   expect(new URL(page.url()).hash).toBe('#/pulse');
 });
 
-test('the moments screen, not built yet, keeps the window frame from the sidebar and Ctrl+4', async ({
-  page,
-}) => {
+test('the moments screen keeps the window frame from the sidebar and Ctrl+4', async ({ page }) => {
   await page.setViewportSize({ width: 1400, height: 860 });
   await signIn(page, 'alina', '#/pulse');
   await sidebar(page).getByText('Моменты', { exact: true }).click();
   expect(new URL(page.url()).hash).toBe('#/moments');
-  await expect(page.getByRole('heading', { name: 'Раздел готовится' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Моменты', level: 1 })).toBeVisible();
   await expect(sidebar(page)).toBeVisible();
   await page.keyboard.press('Control+1');
-  await expect(page.locator('[data-screen="missing"]')).toHaveCount(0);
+  await expect(page.locator('[data-screen="moments"]')).toHaveCount(0);
   await page.keyboard.press('Control+4');
   expect(new URL(page.url()).hash).toBe('#/moments');
-  await expect(page.getByRole('heading', { name: 'Раздел готовится' })).toBeVisible();
+  await expect(page.locator('[data-screen="moments"]')).toBeVisible();
   await expect(sidebar(page)).toBeVisible();
 });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { SeededSession } from './seedSession';
 import {
   createQlDouble,
   type QlCall,
@@ -76,4 +77,16 @@ export function failShellChannel(page: Page, channel: string, code: string | nul
     ([name, failure]) => (window as unknown as ShellDoubleWindow).__qlFail(name, failure),
     [channel, code] as const,
   );
+}
+
+/** The secure-store entries of a signed-in device holding the session. */
+export function sessionEntries(seeded: SeededSession): Record<string, string> {
+  return {
+    tokens: JSON.stringify({
+      access: seeded.tokens.access,
+      refresh: seeded.tokens.refresh,
+      expiresAt: Date.now() + seeded.tokens.expiresIn * 1_000,
+    }),
+    deviceId: seeded.deviceId,
+  };
 }

@@ -41,8 +41,7 @@ export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<Scr
   PulseScreen: () => import('@/social/Pulse/PulseScreen'),
   GatheringsScreen: () => import('@/social/Gatherings/GatheringsScreen'),
   FriendsScreen: () => import('@/social/Friends/FriendsScreen'),
-  // Once built, the moments screen joins the main module set; until then, the placeholder.
-  MomentsScreen: missing,
+  MomentsScreen: () => import('@/rooms/moments/MomentsScreen'),
   LibraryScreen: () => import('@/social/Library/LibraryScreen'),
   HubsScreen: () => import('@/social/Hubs/HubsScreen'),
   SquadScreen: missing,

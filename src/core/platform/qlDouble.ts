@@ -22,6 +22,8 @@ export interface QlDoubleOptions {
   readonly answers?: Readonly<Record<string, QlAnswer>>;
   /** Channels that fail, each with the error code the shell reports. */
   readonly failures?: Readonly<Record<string, string>>;
+  /** Saved clips the shell holds, by saved id, with their size in bytes (the bytes are made up). */
+  readonly clips?: Readonly<Record<string, number>>;
 }
 
 export interface QlDouble {
@@ -75,6 +77,21 @@ export function createQlDouble(options: QlDoubleOptions = {}): QlDouble {
     'capture:sources': () => [],
     'audio:devices': () => [],
   };
+  // A clip's bytes are the low byte of their offset, so a chunk read at the wrong place shows.
+  const clips = options.clips ?? {};
+  const sizeOf = (id: unknown) => (Object.hasOwn(clips, String(id)) ? clips[String(id)] : null);
+  builtIn['moments:openUpload'] = (id) => {
+    const size = sizeOf(id);
+    return size === null || size === undefined ? null : { sizeBytes: size };
+  };
+  builtIn['moments:readChunk'] = (id, offset, length) => {
+    const size = sizeOf(id) ?? 0;
+    const start = Number(offset);
+    const bytes = new Uint8Array(Math.max(0, Math.min(Number(length), size - start)));
+    for (let i = 0; i < bytes.length; i += 1) bytes[i] = (start + i) & 0xff;
+    return bytes;
+  };
+  builtIn['moments:closeUpload'] = () => null;
   const answers: Record<string, unknown> = { ...options.answers };
   const failures: Record<string, string> = { ...options.failures };
   const copyOf = (args: unknown[]): unknown[] => {
