@@ -147,3 +147,40 @@ test('signed in, the client hands the shell its picture, the tray state and the 
     fullPage: true,
   });
 });
+
+test("the shell's tray, hotkeys, link switches and game detection reach the app", async ({
+  page,
+}) => {
+  const seeded = await signInInsideShell(page, 'alina');
+
+  expect(await emitShellEvent(page, 'tray:action', { action: 'gather' })).toBe(1);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Скоро будет');
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+
+  await emitShellEvent(page, 'hotkey:quickSearch');
+  const palette = page.getByRole('dialog', { name: 'Быстрый поиск' });
+  await expect(palette).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(palette).toBeHidden();
+
+  await emitShellEvent(page, 'link:switchStart', { nodeCode: 'FRA-2' });
+  await expect(page.locator('.ql-toast')).toContainText('Переключаемся на связь');
+  await emitShellEvent(page, 'link:switchDone', { nodeCode: 'FRA-2', ping: 38 });
+  await expect(page.locator('.ql-toast')).toHaveCount(1);
+  await expect(page.locator('.ql-toast')).toContainText('Связь переключилась на FRA-2');
+  await page.screenshot({ path: test.info().outputPath('desktop-shell-link-toast.png') });
+
+  await emitShellEvent(page, 'games:changed', { running: { id: 'dota2', name: 'Dota 2' } });
+  const playing = async () =>
+    (
+      (await (await page.request.get(`/__test/playing/${seeded.userId}`)).json()) as {
+        playing: { game: string } | null;
+      }
+    ).playing?.game ?? null;
+  await expect.poll(playing).toBe('Dota 2');
+  await emitShellEvent(page, 'games:changed', { running: null });
+  await expect.poll(playing).toBeNull();
+});

@@ -95,6 +95,13 @@ export function registerTestControl(app: FastifyInstance, ctx: ServiceContext) {
     ok: authSessions(ctx.state).expire(request.body.access),
   }));
 
+  // What a user shows as playing, as the devices reported it.
+  app.get<{ Params: { id: string } }>('/__test/playing/:id', async (request, reply) => {
+    const user = ctx.state.users.get(request.params.id);
+    if (!user) return reply.code(404).send({ error: 'no such user' });
+    return { playing: user.playing ?? null };
+  });
+
   app.get('/__test/sockets', async () => ({
     sockets: [...ctx.hub.connections].map((conn) => ({
       path: conn.path,

@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import * as v from 'valibot';
+import { PlayingSchema } from '@/core/contract/records';
 import { errorMessages } from '@/core/contract/errors';
 import type { MeUpdate, SafetyReportRequest } from '@/core/contract/requests';
 import type { ServiceContext } from '../context';
@@ -80,7 +82,21 @@ function paramOf(request: FastifyRequest, name: string): string {
   return (request.params as Record<string, string>)[name] ?? '';
 }
 
+const PlayingMessageSchema = v.object({
+  t: v.literal('playing'),
+  playing: v.nullable(PlayingSchema),
+});
+
 export function registerPeople(ctx: ServiceContext) {
+  // The game a signed-in device reports is what the user shows as playing.
+  ctx.hub.on('playing', (conn, raw) => {
+    if (conn.userId === null || !v.is(PlayingMessageSchema, raw)) return;
+    const user = ctx.state.users.get(conn.userId);
+    if (!user) return;
+    user.playing = raw.playing;
+    pushPresence(ctx, user);
+  });
+
   const { state } = ctx;
 
   ctx.operation('usersSearch', async (request) => ({

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { ClientMessageSchema } from '@/core/contract/realtimeMessages';
 import type { RoomParticipant, RoomStream } from '@/core/contract/records';
 import type {
+  KnockResolveRequest,
   RoomGetResponse,
   RoomJoinRequest,
   RoomJoinResponse,
@@ -205,6 +206,21 @@ export function registerRooms(ctx: ServiceContext) {
     room.streams = room.streams.filter((s) => s !== stream);
     closeStreamProducers(ctx, room, stream);
     hub.publish(roomTopic(room.id), { t: 'streamStopped', roomId: room.id, streamId: stream.id });
+    return reply.code(204).send();
+  });
+
+  // Someone in the room lets a knocking user in or turns them away; the room is told.
+  ctx.operation('roomKnockResolve', async (request, reply) => {
+    const { userId, room } = caller(ctx, request, 'roomKnockResolve');
+    if (!room.participants.has(userId)) throw forbidden();
+    const body = request.body as KnockResolveRequest;
+    hub.publish(roomTopic(room.id), {
+      t: 'knockResolved',
+      roomId: room.id,
+      userId: body.userId,
+      decision: body.decision,
+      byUserId: userId,
+    });
     return reply.code(204).send();
   });
 

@@ -18,6 +18,7 @@ const room: RoomControls = {
   stopScreenShare: async () => (await roomClient()).stopScreenShare(),
   saveMoment: async () => (await roomClient()).saveMoment(),
   leaveRoom: async () => (await roomClient()).leaveRoom(),
+  restartIce: async () => (await roomClient()).restartIce(),
 };
 
 /** The actions of one page, over its session; the sign-out runs its wipe once. */

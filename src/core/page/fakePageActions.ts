@@ -13,6 +13,7 @@ export function fakePageActions(over: Partial<PageActions> = {}): PageActions {
     stopScreenShare: done,
     saveMoment: done,
     leaveRoom: done,
+    restartIce: done,
   };
   return {
     startCall: done,

@@ -15,6 +15,8 @@ export interface RoomControls {
   saveMoment(): Promise<void>;
   /** Leaves the voice room the user is in; answers at once when there is none. */
   leaveRoom(): Promise<void>;
+  /** Renews the room's media connections after the network path changed. */
+  restartIce(): Promise<void>;
 }
 
 export interface PageActions {
