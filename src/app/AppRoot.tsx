@@ -53,9 +53,14 @@ function useAppWiring(): void {
   useEffect(() => installAppWiring(), []);
 }
 
+/** The app's keys; inside the appearance provider, whose text scale they change. */
+function AppHotkeys() {
+  useAppHotkeys();
+  return null;
+}
+
 export function AppRoot() {
   useAppWiring();
-  useAppHotkeys();
   useRouteSync();
   const booted = useAppStore((state) => state.booted);
   const signedIn = useAppStore((state) => state.me !== null);
@@ -64,6 +69,7 @@ export function AppRoot() {
   return (
     <AppearanceProvider>
       <I18nProvider>
+        <AppHotkeys />
         <ScreenRouter />
         <Toaster />
         <ModalHost entryOf={modalEntry} />

@@ -1,10 +1,18 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User } from '@/core/contract/records';
 import * as router from '@/core/routes/router';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
-import { hotkeyMapFrom, quickSearchKey, useAppHotkeys } from './useAppHotkeys';
+import type { LinkMode } from '@/core/contract/enums';
+import {
+  cycleSquad,
+  hotkeyMapFrom,
+  hotkeyOf,
+  linkModeLabel,
+  NEXT_LINK_MODE,
+  useAppHotkeys,
+} from './useAppHotkeys';
 
 function Keys() {
   useAppHotkeys();
@@ -68,11 +76,68 @@ it('Escape closes quick search first, then the modal; with a call ringing it doe
   expect(store().modal).toBeNull();
 });
 
-it('the shell names the quick-search key; without a binding it is Ctrl+K', () => {
-  const map = hotkeyMapFrom([
-    { action: 'quickSearch', keys: ['Ctrl', 'Shift', 'F'], global: false },
-  ]);
-  expect(map && quickSearchKey(map)).toBe('ctrl+shift+f');
-  expect(quickSearchKey(new Map())).toBe('ctrl+k');
-  expect(hotkeyMapFrom([])).toBeNull();
+describe('hotkeyOf', () => {
+  it.each<[string, readonly string[] | undefined, string]>([
+    ['modifiers and a letter', ['Ctrl', 'Shift', 'F'], 'ctrl+shift+f'],
+    ['no keys', [], 'ctrl+k'],
+    ['no binding', undefined, 'ctrl+k'],
+    ['a number-pad digit', ['Ctrl', 'Num 5'], 'ctrl+5'],
+    ['a number-pad plus', ['Alt', 'Num +'], 'alt+plus'],
+    ['a mouse button the window cannot see', ['Ctrl', 'Mouse4'], 'ctrl+k'],
+    ['a named key', ['Ctrl', 'Space'], 'ctrl+space'],
+  ])('%s', (_, keys, text) => {
+    expect(hotkeyOf(keys, 'ctrl+k')).toBe(text);
+  });
+
+  it('the shell list becomes the map, an empty list an empty one', () => {
+    expect(hotkeyMapFrom([{ action: 'quickSearch', keys: ['Ctrl', 'F'] }, { keys: 3 }])).toEqual(
+      new Map([['quickSearch', ['Ctrl', 'F']]]),
+    );
+    expect(hotkeyMapFrom([])).toEqual(new Map());
+    expect(hotkeyMapFrom(null)).toBeNull();
+  });
+});
+
+describe('cycleSquad', () => {
+  const order = ['a', 'b', 'c'];
+  it.each<[string, 1 | -1, string]>([
+    ['/pulse', 1, '/squad/a'],
+    ['/pulse', -1, '/squad/c'],
+    ['/squad/c/feed', 1, '/squad/a'],
+    ['/squad/a', -1, '/squad/c'],
+    ['/squad/b', 1, '/squad/c'],
+    ['/squad/zzz', 1, '/squad/a'],
+  ])('from %s by %i opens %s', (route, delta, target) => {
+    const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => {});
+    useAppStore.setState({ squadOrder: order, route });
+    cycleSquad(delta);
+    expect(navigate).toHaveBeenCalledWith(target);
+  });
+
+  it('without squads goes nowhere', () => {
+    const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => {});
+    cycleSquad(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+it('NEXT_LINK_MODE cycles through the three modes and linkModeLabel names them short', () => {
+  const seen: string[] = [];
+  let mode: LinkMode = 'direct';
+  for (let step = 0; step < 3; step += 1) {
+    mode = NEXT_LINK_MODE[mode];
+    seen.push(linkModeLabel(mode));
+  }
+  expect(seen).toEqual(['Авто', 'Связь', 'Напрямую']);
+});
+
+it('a quick-search binding from the shell replaces Ctrl+K in the window', () => {
+  render(<Keys />);
+  act(() => store().setHotkeys(new Map([['quickSearch', ['Ctrl', 'Shift', 'F']]])));
+  press('k', 'KeyK', true);
+  expect(store().searchOpen).toBe(false);
+  window.dispatchEvent(
+    new KeyboardEvent('keydown', { key: 'F', code: 'KeyF', ctrlKey: true, shiftKey: true }),
+  );
+  expect(store().searchOpen).toBe(true);
 });
