@@ -12,6 +12,7 @@ import type { ServerMessage } from '@/core/contract/realtimeMessages';
 import type { PhoneShellStatus } from '@/core/platform/phoneShell';
 import { TopicHolders } from '@/core/transport/topicHolders';
 import type { SfuDevice, SfuTransport, TransportOptions } from '@/rooms/voice/sfuClient';
+import { fakeAudioPlatform } from '@/rooms/voice/fakeAudioPlatform';
 import type { RoomJoinReply, VoiceRoomEnv } from '@/rooms/voice/VoiceRoomClient';
 import { control, type Seeded, signedInRealtimeClient, signedInRestClient } from './serviceControl';
 
@@ -154,6 +155,10 @@ export async function voiceMember(handle: string): Promise<VoiceMember> {
       remember: (roomId, text) => chatKeys.set(roomId, text),
       get: () => undefined,
     },
+    audio: fakeAudioPlatform(
+      () => new FakeMediaStreamTrack({ kind: 'audio' }) as unknown as MediaStreamTrack,
+    ).platform,
+    watchStore: (listener) => store.subscribe(listener),
     async microphone() {
       if (member.microphoneFails) throw new Error('NotAllowedError');
       return new FakeMediaStreamTrack({ kind: 'audio' }) as unknown as MediaStreamTrack;

@@ -3,7 +3,9 @@ import type { LiveRoom } from '@/core/contract/records';
 import type { ServerMessage } from '@/core/contract/realtimeMessages';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
-import type { SfuDevice, SfuTransport } from './sfuClient';
+import { fakeAudioPlatform } from './fakeAudioPlatform';
+import { scriptedDevice } from './scriptedDevice';
+import type { SfuTransport } from './sfuClient';
 import {
   badChatKeyText,
   type RoomJoinReply,
@@ -49,13 +51,7 @@ function scripted(
         };
       },
     }) as unknown as SfuTransport;
-  const device: SfuDevice = {
-    loaded: true,
-    rtpCapabilities: {},
-    load: async () => {},
-    createSendTransport: () => transport('send'),
-    createRecvTransport: () => transport('recv'),
-  };
+  const device = scriptedDevice(transport);
   const env: VoiceRoomEnv = {
     roomJoin: async () => {
       calls.push('roomJoin');
@@ -92,6 +88,8 @@ function scripted(
     microphone: async () => {
       throw new Error('no microphone here');
     },
+    audio: fakeAudioPlatform(() => ({ kind: 'audio' }) as MediaStreamTrack).platform,
+    watchStore: (listener) => useAppStore.subscribe(listener),
     notFoundText: 'Не найдено',
     translate: (key) => key,
     saveMoment: async () => {},

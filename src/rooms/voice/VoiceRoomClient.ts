@@ -8,7 +8,16 @@ import type {
 import { fromBase64Url } from '@/core/crypto/base64url';
 import type { PhoneShellStatus } from '@/core/platform/phoneShell';
 import type { AppStore } from '@/core/store/useAppStore';
-import { micConstraints, onMediaPrefsChange, voiceBitrateBps } from '@/core/store/mediaPrefs';
+import {
+  inputGain,
+  loadVoicePrefs,
+  micConstraints,
+  micSignature,
+  onMediaPrefsChange,
+  stereo48kEnabled,
+  voiceBitrateBps,
+} from '@/core/store/mediaPrefs';
+import { timings } from '@/core/contract/timings';
 import type { CueName } from '@/rooms/sound/cueTable';
 import type {
   IceServer,
@@ -19,6 +28,11 @@ import type {
   SfuTransport,
 } from './sfuClient';
 import { iceTransportPolicy, tunnelTurnServers } from './tunnelTurnServers';
+import type { AudioPlatform } from './audioPlatform';
+import { MicGraph } from './micGraph';
+import { RemoteMix } from './remoteMix';
+import { VoiceActivity } from './voiceActivity';
+import { clampVolumePercent, rampParam } from './audioTuning';
 
 // The user's presence in one voice room: the REST join and leave, one send and one receive
 // transport to the media server over realtime rpc, the microphone, what the others send, and
@@ -57,7 +71,18 @@ export interface ConsumerDescription {
 
 type StoreView = Pick<
   AppStore,
-  'me' | 'room' | 'voice' | 'link' | 'setRoom' | 'upsertUsers' | 'setVoice' | 'pushToast'
+  | 'me'
+  | 'room'
+  | 'voice'
+  | 'link'
+  | 'speaking'
+  | 'setRoom'
+  | 'upsertUsers'
+  | 'setVoice'
+  | 'setSpeaking'
+  | 'setUserVolume'
+  | 'setLocalMute'
+  | 'pushToast'
 >;
 
 /** What the page lends the room client. */
@@ -79,6 +104,9 @@ export interface VoiceRoomEnv {
   };
   /** The raw microphone track for the given constraints. */
   microphone(constraints: MediaTrackConstraints): Promise<MediaStreamTrack>;
+  audio: AudioPlatform;
+  /** Calls `listener` after every store change; answers its remover. */
+  watchStore(listener: () => void): () => void;
   /** The text the service answers for an unknown object (a consumer of a room left behind). */
   notFoundText: string;
   translate(key: string): string;
@@ -146,18 +174,51 @@ export class VoiceRoomClient {
   private resync: Promise<void> | null = null;
   private early: { roomId: string; description: ConsumerDescription }[] = [];
   private readonly consumers = new Map<string, SfuConsumer>();
+  /** Who sent each consumed audio track, and as what. */
+  private readonly audioSources = new Map<string, ConsumerDescription>();
   /** Consumers being opened, and those of them the service closed meanwhile. */
   private readonly opening = new Set<string>();
   private readonly closedWhileOpening = new Set<string>();
   private micProducer: SfuProducer | null = null;
   private micTrack: MediaStreamTrack | null = null;
   private mutedBeforeDeafen = false;
+  private micSig: string | null = null;
+  private readonly mic: MicGraph;
+  private readonly activity: VoiceActivity;
+  private readonly mix: RemoteMix;
+  private stopWatchers: (() => void) | null = null;
   private removeTopic: (() => void) | null = null;
   private removeListener: (() => void) | null = null;
   private removeReadyWatcher: (() => void) | null = null;
   private prefsWatched = false;
 
-  constructor(private readonly env: VoiceRoomEnv) {}
+  constructor(private readonly env: VoiceRoomEnv) {
+    this.mic = new MicGraph(env.audio);
+    this.activity = new VoiceActivity({
+      prefs: loadVoicePrefs,
+      muted: () => this.store.voice.muted,
+      setSpeaking: (on) => {
+        const meId = this.store.me?.id;
+        if (meId !== undefined) this.store.setSpeaking(meId, on);
+      },
+      sendSpeaking: (speaking) => {
+        const roomId = this.currentRoomId;
+        if (roomId !== null) this.env.send({ t: 'speaking', roomId, speaking });
+      },
+      rampInput: (gain, ms) => {
+        const input = this.mic.input;
+        if (input !== null) rampParam(input.gain, this.mic.audioContext, gain, ms);
+      },
+      rampGate: (gate, ms) => {
+        const node = this.mic.gate;
+        if (node !== null) rampParam(node.gain, this.mic.audioContext, gate, ms);
+      },
+    });
+    this.mix = new RemoteMix({
+      platform: env.audio,
+      view: () => this.store,
+    });
+  }
 
   get inRoom(): boolean {
     return this.membership.kind === 'inRoom';
@@ -250,6 +311,7 @@ export class VoiceRoomClient {
     this.store.setRoom(reply.room);
     this.store.upsertUsers([...reply.users]);
     this.store.setVoice({ listenOnly, muted: listenOnly });
+    this.startWatchers();
     this.env.playSound('join');
     await this.consumeRoom(roomId, false);
     if (this.membership !== joined) return;
@@ -420,6 +482,10 @@ export class VoiceRoomClient {
       return;
     }
     this.consumers.set(consumer.id, consumer);
+    if (description.kind === 'audio') {
+      this.audioSources.set(consumer.id, description);
+      this.playAudio(consumer, description);
+    }
     await this.env.rpc('rtc.resumeConsumer', { roomId: own.roomId, consumerId: consumer.id });
   }
 
@@ -430,7 +496,38 @@ export class VoiceRoomClient {
       return;
     }
     this.consumers.delete(consumerId);
+    this.audioSources.delete(consumerId);
+    this.mix.removeTrack(consumer.track);
     consumer.close();
+  }
+
+  private playAudio(consumer: SfuConsumer, description: ConsumerDescription): void {
+    if (consumer.track === undefined || consumer.track === null) return;
+    const kind = this.mix.kindOf(description.userId, description.source);
+    this.mix.addTrack(description.userId, kind, consumer.track);
+  }
+
+  /** Re-pans on every change of the room's people; ducks on changes of who speaks. */
+  private startWatchers(): void {
+    this.stopWatchers?.();
+    let participants = this.store.room?.participants;
+    let speaking = this.store.speaking;
+    this.mix.speakingChanged();
+    const remove = this.env.watchStore(() => {
+      const state = this.store;
+      if (state.room?.participants !== participants) {
+        participants = state.room?.participants;
+        this.mix.repan();
+      }
+      if (state.speaking !== speaking) {
+        speaking = state.speaking;
+        this.mix.speakingChanged();
+      }
+    });
+    this.stopWatchers = () => {
+      remove();
+      this.mix.stopDucking();
+    };
   }
 
   /** Consumes what the room carries, retrying twice; `quiet` keeps failures to itself. */
@@ -479,21 +576,40 @@ export class VoiceRoomClient {
     if (send === null) return;
     const plan = this.store.me?.plan ?? 'free';
     try {
-      const track = await this.env.microphone(micConstraints(plan));
+      const prefs = loadVoicePrefs();
+      const raw = await this.captureMicrophone(micConstraints(plan));
       if (this.membership !== own) {
-        track.stop();
+        raw.stop();
         return;
       }
-      this.micTrack = track;
-      this.micProducer = await send.produce({
+      const track = this.buildMicGraph(raw, prefs);
+      if (track === null) return;
+      const bitrate = voiceBitrateBps(plan);
+      const stereo = stereo48kEnabled(plan);
+      const producer = await send.produce({
         track,
-        codecOptions: { opusDtx: true, opusFec: true },
-        encodings: [{ maxBitrate: voiceBitrateBps(plan) }],
+        codecOptions: {
+          opusMaxAverageBitrate: bitrate,
+          opusStereo: stereo,
+          opusDtx: true,
+          opusFec: true,
+          opusMaxPlaybackRate: stereo ? 48_000 : 24_000,
+        },
+        encodings: [{ maxBitrate: bitrate }],
         appData: { source: 'mic' },
       });
-      if (this.store.voice.muted) this.micProducer.pause();
+      if (this.membership !== own) {
+        producer.close();
+        return;
+      }
+      this.micProducer = producer;
+      if (this.store.voice.muted) producer.pause();
+      this.micSig = micSignature(prefs, plan);
+      this.startMeter();
     } catch {
       this.store.setVoice({ muted: true });
+      // The room must not show a live microphone that is off.
+      if (this.membership === own) this.sendRoomState({ muted: true });
       this.store.pushToast({
         kind: 'warn',
         title: this.env.translate('room.mikrofon_ne_vklyuchilsya'),
@@ -502,8 +618,88 @@ export class VoiceRoomClient {
     }
   }
 
-  /** Re-reads the voice preferences; the microphone graph comes with the audio mix. */
-  applyAudioPrefs(): void {}
+  /** Captures with the chosen device; a missing or unsuitable one falls back to the default. */
+  private async captureMicrophone(constraints: MediaTrackConstraints): Promise<MediaStreamTrack> {
+    try {
+      return await this.env.microphone(constraints);
+    } catch (failure) {
+      const name = (failure as { name?: unknown } | null)?.name;
+      if (name !== 'NotFoundError' && name !== 'OverconstrainedError') throw failure;
+      this.store.pushToast({
+        kind: 'warn',
+        title: 'Выбранный микрофон недоступен',
+        body: 'Взяли системный по умолчанию. Проверь Настройки › Голос.',
+      });
+      return this.env.microphone({});
+    }
+  }
+
+  private buildMicGraph(
+    raw: MediaStreamTrack,
+    prefs: ReturnType<typeof loadVoicePrefs>,
+  ): MediaStreamTrack | null {
+    const volume = inputGain(prefs);
+    const gate = prefs.activation === 'ptt' ? 0 : 1;
+    const track = this.mic.build(raw, volume, gate);
+    if (track === null) return null;
+    this.micTrack = raw;
+    this.activity.applied(volume, gate);
+    return track;
+  }
+
+  private startMeter(): void {
+    this.activity.stop();
+    this.activity.resetFloor();
+    this.mic.startMeter((rms) => this.activity.onRms(rms)).catch(() => {});
+  }
+
+  /** The push-to-talk key went down or up. */
+  setPushToTalk(down: boolean): void {
+    this.activity.setPushToTalk(down);
+  }
+
+  /** Re-reads the voice preferences; a new input device or processing captures anew. */
+  applyAudioPrefs(): void {
+    const prefs = loadVoicePrefs();
+    if (!this.store.voice.deafened) this.mix.rampMaster();
+    this.mix.applyOutputDevice();
+    this.activity.gateUpdate(prefs);
+    this.mix.repan();
+    this.mix.spatialCheck();
+    this.rebuildMicrophone(prefs).catch(() => {});
+  }
+
+  private async rebuildMicrophone(prefs: ReturnType<typeof loadVoicePrefs>): Promise<void> {
+    const own = this.membership;
+    const producer = this.micProducer;
+    if (producer === null || own.kind !== 'inRoom' || own.media.send === null) return;
+    const plan = this.store.me?.plan ?? 'free';
+    const signature = micSignature(prefs, plan);
+    if (signature === this.micSig) return;
+    try {
+      const wasPaused = producer.paused;
+      const raw = await this.env.microphone(micConstraints(plan));
+      if (this.membership !== own || this.micProducer !== producer) {
+        raw.stop();
+        return;
+      }
+      const track = this.buildMicGraph(raw, prefs);
+      if (track === null) {
+        raw.stop();
+        return;
+      }
+      await producer.replaceTrack({ track });
+      this.micSig = signature;
+      if (wasPaused) producer.pause();
+      this.startMeter();
+    } catch {
+      this.store.pushToast({
+        kind: 'warn',
+        title: 'Микрофон не сменился',
+        body: 'Устройство занято или недоступно. Прежний остался включённым.',
+      });
+    }
+  }
 
   // Leaving
 
@@ -522,11 +718,18 @@ export class VoiceRoomClient {
     this.early = [];
     for (const consumer of this.consumers.values()) consumer.close();
     this.consumers.clear();
+    this.audioSources.clear();
     this.closedWhileOpening.clear();
+    this.stopWatchers?.();
+    this.stopWatchers = null;
+    this.mix.clear();
+    this.activity.stop();
+    this.mic.close();
     this.micProducer?.close();
     this.micProducer = null;
     this.micTrack?.stop();
     this.micTrack = null;
+    this.micSig = null;
     if (was.kind !== 'idle') {
       for (const transport of [was.media.send, was.media.recv]) {
         try {
@@ -610,18 +813,32 @@ export class VoiceRoomClient {
 
   toggleMic(): void {
     const { voice } = this.store;
-    if (voice.listenOnly) return;
+    if (voice.listenOnly) {
+      this.speakUp().catch(() => {});
+      return;
+    }
     const muted = !voice.muted;
-    this.store.setVoice({ muted });
-    if (muted) this.micProducer?.pause();
-    else this.micProducer?.resume();
     this.env.playSound(muted ? 'micOff' : 'micOn');
+    const own = this.membership;
+    const send = own.kind === 'idle' ? null : own.media.send;
+    if (!muted && this.micProducer === null && send !== null) {
+      this.store.setVoice({ muted: false });
+      this.startMicrophone(own).catch(() => {});
+      this.sendRoomState({ muted: false });
+      return;
+    }
+    this.store.setVoice({ muted });
+    if (muted) {
+      this.micProducer?.pause();
+      this.activity.activity(false);
+    } else this.micProducer?.resume();
     this.sendRoomState({ muted });
   }
 
   toggleDeafen(): void {
     const { voice } = this.store;
     const deafened = !voice.deafened;
+    this.env.playSound(deafened ? 'deafOn' : 'deafOff');
     let muted: boolean;
     if (deafened) {
       this.mutedBeforeDeafen = voice.muted;
@@ -630,10 +847,62 @@ export class VoiceRoomClient {
       muted = voice.listenOnly || this.mutedBeforeDeafen;
     }
     this.store.setVoice({ deafened, muted });
+    this.mix.rampMaster();
     if (muted) this.micProducer?.pause();
     else this.micProducer?.resume();
-    this.env.playSound(deafened ? 'deafOn' : 'deafOff');
     this.sendRoomState({ deafened, muted });
+  }
+
+  /** From listening to speaking: joins the room again as a speaker; false when that failed. */
+  async speakUp(): Promise<boolean> {
+    const roomId = this.currentRoomId;
+    if (roomId === null) return false;
+    try {
+      await this.leaveRoom();
+      await this.join({ roomId, listenOnly: false });
+      return true;
+    } catch {
+      this.store.pushToast({
+        kind: 'danger',
+        title: 'Не вышло включить микрофон',
+        body: 'Зайди в комнату заново кнопкой «Говорить».',
+        ttl: timings.toastWithActionMs,
+      });
+      return false;
+    }
+  }
+
+  // The remote mix
+
+  get duckOnSpeech(): boolean {
+    return this.mix.duckOnSpeech;
+  }
+
+  setDuckOnSpeech(on: boolean): void {
+    this.mix.setDuckOnSpeech(on);
+  }
+
+  setUserVolume(userId: string, percent: number): void {
+    this.store.setUserVolume(userId, clampVolumePercent(percent));
+    this.mix.refreshVoice(userId);
+  }
+
+  setLocalMute(userId: string, on: boolean): void {
+    this.store.setLocalMute(userId, on);
+    this.mix.refreshVoice(userId);
+  }
+
+  /** `id` is a stream id of the current room or the owner's user id. */
+  setStreamVolume(id: string, percent: number): void {
+    this.mix.setStreamVolume(id, percent);
+  }
+
+  streamVolume(id: string): number {
+    return this.mix.streamVolume(id);
+  }
+
+  streamVolumes(): ReadonlyMap<string, number> {
+    return this.mix.streamVolumes();
   }
 
   private sendRoomState(fields: { muted: boolean; deafened?: boolean }): void {

@@ -12,6 +12,7 @@ import { api } from '@/core/transport/api';
 import { onRealtimeMessage, realtime, subscribeTopic } from '@/core/transport/realtime';
 import { translate } from '@/kit/i18n/translator';
 import { playSound } from '@/rooms/sound/playSound';
+import { browserAudioPlatform } from './browserAudioPlatform';
 import { saveMoment } from './saveMoment';
 import { createBrowserDevice } from './sfuClient';
 import { ShareStepError } from './shareStepError';
@@ -53,6 +54,8 @@ export const voice = new VoiceRoomClient({
     get: (roomId) => (keyStoresInstalled() ? roomChatKeys().get(roomId) : undefined),
   },
   microphone,
+  audio: browserAudioPlatform(),
+  watchStore: (listener) => useAppStore.subscribe(listener),
   notFoundText: errorMessages.NOT_FOUND,
   translate,
   saveMoment,
