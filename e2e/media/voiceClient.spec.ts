@@ -19,6 +19,11 @@ declare global {
       inRoom(): boolean;
       voiceState(): { muted: boolean; listenOnly: boolean };
       inboundAudioPackets(): Promise<number>;
+      /** The loudest RMS of what the page plays over `ms`. */
+      peakOutput(ms: number): Promise<number>;
+      setLocalMute(userId: string, on: boolean): void;
+      setUserVolume(userId: string, percent: number): void;
+      toggleMic(): void;
     };
   }
 }

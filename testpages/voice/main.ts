@@ -23,6 +23,42 @@ window.RTCPeerConnection = class extends Native {
   }
 } as typeof RTCPeerConnection;
 
+// The page's audio context answers a tap in place of its destination, so what the mix plays
+// can be measured; the tap passes everything on to the speakers.
+let tap: AnalyserNode | null = null;
+const NativeContext = window.AudioContext;
+window.AudioContext = class extends NativeContext {
+  private readonly out: GainNode;
+  constructor(options?: AudioContextOptions) {
+    super(options);
+    this.out = this.createGain();
+    const analyser = this.createAnalyser();
+    analyser.fftSize = 2048;
+    this.out.connect(analyser);
+    this.out.connect(super.destination);
+    tap = analyser;
+  }
+  override get destination(): AudioDestinationNode {
+    return this.out as unknown as AudioDestinationNode;
+  }
+} as typeof AudioContext;
+
+/** The loudest RMS of what the page plays over `ms`. */
+async function peakOutput(ms: number): Promise<number> {
+  const samples = new Float32Array(2048);
+  let peak = 0;
+  for (const end = performance.now() + ms; performance.now() < end; ) {
+    if (tap !== null) {
+      tap.getFloatTimeDomainData(samples);
+      let sum = 0;
+      for (const sample of samples) sum += sample * sample;
+      peak = Math.max(peak, Math.sqrt(sum / samples.length));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return peak;
+}
+
 async function inboundAudioPackets(): Promise<number> {
   let packets = 0;
   for (const connection of connections) {
@@ -50,6 +86,10 @@ async function start() {
     inRoom: () => voice.inRoom,
     voiceState: () => useAppStore.getState().voice,
     inboundAudioPackets,
+    peakOutput,
+    setLocalMute: (userId: string, on: boolean) => voice.setLocalMute(userId, on),
+    setUserVolume: (userId: string, percent: number) => voice.setUserVolume(userId, percent),
+    toggleMic: () => voice.toggleMic(),
   };
   Object.assign(window, { qlVoice });
   realtime.connect();
