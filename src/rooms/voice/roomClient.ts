@@ -58,7 +58,7 @@ export const voice = new VoiceRoomClient({
   watchStore: (listener) => useAppStore.subscribe(listener),
   notFoundText: errorMessages.NOT_FOUND,
   translate,
-  saveMoment,
+  saveMoment: () => saveMoment(),
 });
 
 export { ShareStepError, rememberRoomChatKey, forgetRoomChatKeys };

@@ -1,5 +1,5 @@
 import { timings } from '@/core/contract/timings';
-import { desktop } from '@/core/platform/desktopBridge';
+import { type DesktopBridge, desktop } from '@/core/platform/desktopBridge';
 import { navigate } from '@/core/routes/router';
 import { useAppStore } from '@/core/store/useAppStore';
 
@@ -9,13 +9,22 @@ interface SavedClip {
 
 function clipSeconds(clip: unknown): number | null {
   const seconds = (clip as SavedClip | null)?.durationSec;
-  return typeof seconds === 'number' && Number.isFinite(seconds) ? Math.round(seconds) : null;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0
+    ? Math.round(seconds)
+    : null;
 }
 
-/** Asks the desktop shell to keep the last moments; never reports a failure to its caller. */
-export async function saveMoment(): Promise<void> {
+/** 65 seconds read "1:05". */
+export function clipLength(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** Asks the desktop shell to keep the last moments; a failure of the shell reaches the caller. */
+export async function saveMoment(
+  bridge: Pick<DesktopBridge, 'available' | 'invoke'> = desktop,
+): Promise<void> {
   const store = useAppStore.getState();
-  if (!desktop.available) {
+  if (!bridge.available) {
     store.pushToast({
       kind: 'warn',
       title: 'Момент не сохранён',
@@ -23,18 +32,14 @@ export async function saveMoment(): Promise<void> {
     });
     return;
   }
-  try {
-    const clip = await desktop.invoke('moments:save');
-    if (clip === null || clip === undefined) return;
-    const seconds = clipSeconds(clip);
-    store.pushToast({
-      kind: 'success',
-      title: 'Момент сохранён',
-      ...(seconds === null ? {} : { body: `${seconds} с` }),
-      ttl: timings.momentToastMs,
-      action: { label: 'Открыть', run: () => navigate('/moments') },
-    });
-  } catch {
-    // The shell said no; there is nothing the user could do about it here.
-  }
+  const clip = await bridge.invoke('moments:save');
+  if (clip === null || clip === undefined) return;
+  const seconds = clipSeconds(clip);
+  store.pushToast({
+    kind: 'success',
+    title: 'Момент сохранён',
+    ...(seconds === null ? {} : { body: clipLength(seconds) }),
+    ttl: timings.momentToastMs,
+    action: { label: 'Открыть', run: () => navigate('/moments') },
+  });
 }
