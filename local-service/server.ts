@@ -16,6 +16,7 @@ import { registerRoomMedia } from './areas/roomMedia';
 import { registerRooms } from './areas/rooms';
 import { registerRoomsTestControl } from './areas/roomsTestControl';
 import { registerSignIn } from './areas/signin';
+import { registerSquadMembership } from './areas/squadMembership';
 import { registerSocial } from './areas/social';
 import { registerTyping } from './areas/typing';
 import { registerUploads } from './areas/uploads';
@@ -139,6 +140,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerRooms(ctx);
   registerRoomMedia(ctx);
   registerSignIn(ctx);
+  registerSquadMembership(ctx);
   registerFriends(ctx);
   registerGatherings(ctx);
   registerPeople(ctx);

@@ -1,3 +1,4 @@
+import type { AvatarColor } from '@/core/contract/enums';
 import seed from './fixtures/seed.json' with { type: 'json' };
 
 export interface SeedUser {
@@ -22,6 +23,10 @@ export interface SeedSquad {
   name: string;
   ownerId: string;
   members: string[];
+  /** Set by the person who made the squad; absent: the record's defaults. */
+  initials?: string;
+  color?: AvatarColor;
+  plusSeats?: { total: number; used: string[] } | null;
 }
 
 /**

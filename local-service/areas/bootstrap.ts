@@ -70,6 +70,9 @@ export function squadRecord(state: ServiceState, squad: SeedSquad): Squad {
       nickname: null,
     })),
     roomId: squadRoomId(state, squad.id),
+    ...(squad.initials === undefined ? {} : { initials: squad.initials }),
+    ...(squad.color === undefined ? {} : { color: squad.color }),
+    ...(squad.plusSeats === undefined ? {} : { plusSeats: squad.plusSeats }),
   });
 }
 

@@ -59,6 +59,12 @@ const loaders: Readonly<Record<string, Loader>> = {
     import('@/messaging/modals/ForwardModal').then((m) => ({ default: m.ForwardModal })),
   LinkExpiringModal: () =>
     import('@/link/modals/LinkExpiringModal').then((m) => ({ default: m.LinkExpiringModal })),
+  CreateSquadModal: () =>
+    import('@/rooms/squadDialogs/CreateSquadModal').then((m) => ({ default: m.CreateSquadModal })),
+  JoinByCodeModal: () =>
+    import('@/rooms/squadDialogs/JoinByCodeModal').then((m) => ({ default: m.JoinByCodeModal })),
+  CreateHubModal: () =>
+    import('@/rooms/squadDialogs/CreateHubModal').then((m) => ({ default: m.CreateHubModal })),
   AddSubscriptionModal: () =>
     import('@/link/modals/AddSubscriptionModal').then((m) => ({
       default: m.AddSubscriptionModal,

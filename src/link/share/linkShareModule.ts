@@ -1,4 +1,5 @@
 // The link-share module: the app root loads it on demand once the client is booted.
+import { ApiError, errorText } from '@/core/contract/errors';
 import { desktop } from '@/core/platform/desktopBridge';
 import { onRealtimeMessage } from '@/core/transport/realtime';
 import { applySharedLinksWith, type SharedPullResult } from '@/link/share/applySharedLinks';
@@ -31,4 +32,17 @@ export function installSharedLink(squadOrder: () => readonly string[]): () => vo
       }),
     applySharedLinks,
   });
+}
+
+export interface ShareNodesRequest {
+  readonly squadId: string;
+  readonly subscription: { readonly id: string; readonly name: string };
+}
+
+/**
+ * Hands the subscription's nodes to the squad, sealed for its members. The nodes are read
+ * from the desktop tunnel, which comes with squad sharing; until then there are none to hand.
+ */
+export async function shareNodes(_request: ShareNodesRequest): Promise<void> {
+  throw new ApiError('LINK_NO_NODES', errorText('LINK_NO_NODES'), 400);
 }

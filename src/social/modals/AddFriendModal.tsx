@@ -13,7 +13,7 @@ import { Modal } from '@/kit/overlays/Modal';
 import { PersonAvatar } from '../PersonAvatar';
 import { NICK_SEARCH_MIN_CHARS, nickSearchTerm, useNickSearch } from '../useNickSearch';
 import { shownName } from './shownName';
-import { useOneRequest } from './useOneRequest';
+import { useOneRequest } from '@/frame/modals/useOneRequest';
 import './socialModals.css';
 
 /** The field takes one more character than a nick has, so a pasted "@nick" still fits. */

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { avatarColors } from '@/core/contract/enums';
+import type { AvatarColor } from '@/core/contract/enums';
 import type { MeUpdate } from '@/core/contract/requests';
 import { errorText } from '@/core/contract/errors';
 import { useAppStore } from '@/core/store/useAppStore';
@@ -7,15 +7,13 @@ import { api } from '@/core/transport/api';
 import type { ModalComponentProps } from '@/frame/modals/modalProps';
 import { Button } from '@/kit/controls/Button';
 import { EmptyState } from '@/kit/display/EmptyState';
-import { colorRadioKeys } from '@/kit/fields/colorRadioKeys';
+import { ColorRadioGroup } from '@/kit/fields/ColorRadioGroup';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
 import { Modal } from '@/kit/overlays/Modal';
 import { initialsOf } from '@/kit/tokens/avatarColor';
 import { shownName } from './shownName';
-import { useOneRequest } from './useOneRequest';
+import { useOneRequest } from '@/frame/modals/useOneRequest';
 import './socialModals.css';
-
-type AvatarColor = (typeof avatarColors)[number];
 
 /** The signed-in user's avatar colour, and removing a picture set elsewhere. */
 export function ChangeAvatarModal({ onClose }: ModalComponentProps) {
@@ -71,26 +69,7 @@ export function ChangeAvatarModal({ onClose }: ModalComponentProps) {
         >
           {initialsOf(shownName(me))}
         </span>
-        <div className="ql-change-avatar__colors" role="radiogroup" aria-label={t('modals.cvet')}>
-          {avatarColors.map((name, index) => (
-            <button
-              key={name}
-              type="button"
-              role="radio"
-              aria-checked={name === color}
-              aria-label={`${t('modals.cvet')} ${index + 1}`}
-              tabIndex={name === color ? 0 : -1}
-              className="ql-change-avatar__color"
-              style={{ background: `var(--ql-avatar-${name})` }}
-              onClick={() => setColor(name)}
-              onKeyDown={(event) =>
-                colorRadioKeys(event, index, avatarColors.length, (next) =>
-                  setColor(avatarColors[next] ?? color),
-                )
-              }
-            />
-          ))}
-        </div>
+        <ColorRadioGroup label={t('modals.cvet')} value={color} onChange={setColor} />
       </div>
     </Modal>
   );

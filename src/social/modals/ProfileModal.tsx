@@ -17,7 +17,7 @@ import { ProfileFact } from './ProfileFact';
 import { type ProfileRelation, profileRelation } from './profileRelation';
 import { shownName } from './shownName';
 import { userPayload } from './socialPayloads';
-import { useOneRequest } from './useOneRequest';
+import { useOneRequest } from '@/frame/modals/useOneRequest';
 import './socialModals.css';
 
 /** Keeps the store's copy of another person fresh: once per nick, late answers dropped. */

@@ -7,7 +7,7 @@ import { Input } from '@/kit/fields/Input';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
 import { Modal } from '@/kit/overlays/Modal';
 import { qrApproveCode } from './qrApproveCode';
-import { useOneRequest } from './useOneRequest';
+import { useOneRequest } from '@/frame/modals/useOneRequest';
 
 /** Signs another device in to this account with the code its login screen shows. */
 export function QrApproveModal({ onClose }: ModalComponentProps) {

@@ -6,7 +6,7 @@ import { Button } from '@/kit/controls/Button';
 import { Textarea } from '@/kit/fields/Textarea';
 import { Modal } from '@/kit/overlays/Modal';
 import { reportPayload } from './socialPayloads';
-import { useOneRequest } from './useOneRequest';
+import { useOneRequest } from '@/frame/modals/useOneRequest';
 import './socialModals.css';
 
 /** The longest description the moderators take. */
