@@ -63,6 +63,16 @@ const loaders: Readonly<Record<string, Loader>> = {
     import('@/rooms/squadDialogs/CreateSquadModal').then((m) => ({ default: m.CreateSquadModal })),
   JoinByCodeModal: () =>
     import('@/rooms/squadDialogs/JoinByCodeModal').then((m) => ({ default: m.JoinByCodeModal })),
+  InviteModal: () =>
+    import('@/rooms/squadDialogs/InviteModal').then((m) => ({ default: m.InviteModal })),
+  InviteToSquadModal: () =>
+    import('@/rooms/squadDialogs/InviteToSquadModal').then((m) => ({
+      default: m.InviteToSquadModal,
+    })),
+  SquadMenuModal: () =>
+    import('@/rooms/squadDialogs/SquadMenuModal').then((m) => ({ default: m.SquadMenuModal })),
+  PlusSeatsModal: () =>
+    import('@/rooms/squadDialogs/PlusSeatsModal').then((m) => ({ default: m.PlusSeatsModal })),
   CreateHubModal: () =>
     import('@/rooms/squadDialogs/CreateHubModal').then((m) => ({ default: m.CreateHubModal })),
   AddSubscriptionModal: () =>
