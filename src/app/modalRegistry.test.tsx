@@ -54,8 +54,8 @@ describe('the modal host', () => {
     async (payload) => {
       render(<ModalHost entryOf={modalEntry} />);
       act(() => useAppStore.getState().openModal('invite', payload));
-      expect(await screen.findByRole('dialog')).toBeTruthy();
-      expect(pendingShown()).toEqual(['InviteModal']);
+      expect(await screen.findByRole('dialog', { name: 'Пригласить в сквад' })).toBeTruthy();
+      expect(screen.getByText('Сначала создай сквад')).toBeTruthy();
     },
   );
 
@@ -65,9 +65,9 @@ describe('the modal host', () => {
     await screen.findByRole('dialog');
     expect(pendingShown()).toEqual(['GatheringEditorModal']);
 
-    act(() => useAppStore.getState().pushModal('squadMenu', { squadId: 's2' }));
+    act(() => useAppStore.getState().pushModal('knock', { userId: 'u2' }));
     await act(async () => {});
-    expect(pendingShown()).toEqual(['SquadMenuModal']);
+    expect(pendingShown()).toEqual(['KnockModal']);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
 
     await act(async () => screen.getByRole('button', { name: 'Понятно' }).click());
