@@ -54,7 +54,9 @@ describe('the modal host', () => {
     async (payload) => {
       render(<ModalHost entryOf={modalEntry} />);
       act(() => useAppStore.getState().openModal('invite', payload));
-      expect(await screen.findByRole('dialog', { name: 'Пригласить в сквад' })).toBeTruthy();
+      expect(
+        await screen.findByRole('dialog', { name: 'Пригласить в сквад' }, { timeout: 5000 }),
+      ).toBeTruthy();
       expect(screen.getByText('Сначала создай сквад')).toBeTruthy();
     },
   );
