@@ -18,6 +18,7 @@ import { registerRoomsTestControl } from './areas/roomsTestControl';
 import { registerSignIn } from './areas/signin';
 import { registerSquadMembership } from './areas/squadMembership';
 import { registerSocial } from './areas/social';
+import { registerSquads } from './areas/squads';
 import { registerTyping } from './areas/typing';
 import { registerUploads } from './areas/uploads';
 import { canonicalJson } from '@/core/transport/canonicalJson';
@@ -145,6 +146,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerGatherings(ctx);
   registerPeople(ctx);
   registerSocial(ctx);
+  registerSquads(ctx);
   registerTyping(ctx);
   registerUploads(ctx);
   if (ctx.test) {

@@ -27,6 +27,9 @@ export interface SeedSquad {
   initials?: string;
   color?: AvatarColor;
   plusSeats?: { total: number; used: string[] } | null;
+  /** Members the owner made admins. */
+  admins?: string[];
+  createdAt?: number;
 }
 
 /**

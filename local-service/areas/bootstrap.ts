@@ -65,7 +65,8 @@ export function squadRecord(state: ServiceState, squad: SeedSquad): Squad {
     ownerId: squad.ownerId,
     members: squad.members.map((userId) => ({
       userId,
-      role: userId === squad.ownerId ? 'owner' : 'member',
+      role:
+        userId === squad.ownerId ? 'owner' : squad.admins?.includes(userId) ? 'admin' : 'member',
       joinedAt: 0,
       nickname: null,
     })),
@@ -73,6 +74,7 @@ export function squadRecord(state: ServiceState, squad: SeedSquad): Squad {
     ...(squad.initials === undefined ? {} : { initials: squad.initials }),
     ...(squad.color === undefined ? {} : { color: squad.color }),
     ...(squad.plusSeats === undefined ? {} : { plusSeats: squad.plusSeats }),
+    createdAt: squad.createdAt ?? 0,
   });
 }
 
@@ -88,7 +90,7 @@ function friendsOf(state: ServiceState, userId: string): Friendship[] {
   return [...lists.friends, ...lists.incoming, ...lists.outgoing];
 }
 
-function usersOfSquads(state: ServiceState, squads: readonly Squad[]): User[] {
+export function usersOfSquads(state: ServiceState, squads: readonly Squad[]): User[] {
   const ids = new Set(squads.flatMap((squad) => squad.members.map((m) => m.userId)));
   return [...ids].flatMap((id) => {
     const user = state.users.get(id);

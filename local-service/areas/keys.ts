@@ -9,9 +9,10 @@ import type {
   KeysRequestBody,
 } from '@/core/contract/requests';
 import type { ServiceContext } from '../context';
+import { memberSquad } from './squadMembership';
 import { ServiceError } from '../errors';
 import type { ServiceState } from '../state';
-import { type AuthSession, authSessions, requireUser } from './auth';
+import { authSessions, requireUser } from './auth';
 
 /** One-time pre-keys the service keeps per device; older ones go first beyond this. */
 export const heldOneTimePreKeys = 500;
@@ -116,15 +117,6 @@ function wireBundle(bundle: StoredBundle, handOutOneTimeKey: boolean): DeviceBun
   };
 }
 
-function squadOf(state: ServiceState, squadId: string, me: AuthSession) {
-  const squad = state.squads.get(squadId);
-  if (!squad) throw new ServiceError(404, 'NOT_FOUND', errorMessages.NOT_FOUND);
-  if (!squad.members.includes(me.userId)) {
-    throw new ServiceError(403, 'SQUAD_NOT_MEMBER', errorMessages.SQUAD_NOT_MEMBER);
-  }
-  return squad;
-}
-
 /** Users who may hold sessions with this user's devices: squad mates, friends and the user. */
 function contactsOf(state: ServiceState, userId: string): Set<string> {
   const out = new Set([userId]);
@@ -186,7 +178,7 @@ export function registerKeys(ctx: ServiceContext) {
   ctx.operation('keysSquad', async (request) => {
     const me = requireUser(request);
     const { squadId } = request.params as { squadId: string };
-    const squad = squadOf(state, squadId, me);
+    const squad = memberSquad(state, squadId, me.userId);
     return {
       devices: squad.members.flatMap((member) =>
         bundlesOfUser(state, member).map((b) => wireBundle(b, false)),
@@ -199,7 +191,7 @@ export function registerKeys(ctx: ServiceContext) {
     const body = request.body as KeyEnvelopesRequest;
     // Squad keys go only to the squad's devices; pairwise envelopes to any device.
     const allowed =
-      body.scope === 'squad' ? new Set(squadOf(state, body.scopeId, me).members) : null;
+      body.scope === 'squad' ? new Set(memberSquad(state, body.scopeId, me.userId).members) : null;
     const { bundles, waiting } = tables(state);
     for (const envelope of body.envelopes) {
       const target = bundles.get(envelope.toDeviceId);
@@ -224,7 +216,7 @@ export function registerKeys(ctx: ServiceContext) {
     const me = requireUser(request);
     const body = request.body as KeysRequestBody;
     if (body.scope === 'squad') {
-      const squad = squadOf(state, body.scopeId, me);
+      const squad = memberSquad(state, body.scopeId, me.userId);
       const update = { t: 'keyUpdate', scope: 'squad', scopeId: squad.id, rotate: false };
       for (const conn of hub.connections) {
         if (conn.userId && squad.members.includes(conn.userId) && conn.deviceId !== me.deviceId) {

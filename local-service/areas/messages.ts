@@ -16,6 +16,7 @@ import type { ServiceState } from '../state';
 import { type AuthSession, requireUser } from './auth';
 import { userRecord } from './userRecord';
 import { storedAttachments } from './uploads';
+import { leadsSquad } from './squadMembership';
 
 // Message channels: squad feeds, threads, room chats and direct conversations. The service
 // keeps each body exactly as sealed by the sender's device and relays it: it never opens one.
@@ -51,6 +52,8 @@ function tables(state: ServiceState): MessageTables {
 const notFound = () => new ServiceError(404, 'NOT_FOUND', errorMessages.NOT_FOUND);
 const notMember = () => new ServiceError(403, 'SQUAD_NOT_MEMBER', errorMessages.SQUAD_NOT_MEMBER);
 const forbidden = () => new ServiceError(403, 'FORBIDDEN', errorMessages.FORBIDDEN);
+const threadAdminOnly = () =>
+  new ServiceError(403, 'THREAD_ADMIN_ONLY', errorMessages.THREAD_ADMIN_ONLY);
 
 /** A sealed body speaks for the device that posts it: it may not name another as its sender. */
 function checkSender(me: AuthSession, body: { readonly sender?: string | undefined } | null): void {
@@ -228,6 +231,12 @@ export function registerMessages(ctx: ServiceContext) {
   /** Stores a new message under the author and tells everyone who may read the channel. */
   const post = (channel: ResolvedChannel, authorId: string, body: MessageSendRequest): Message => {
     const t = tables(state);
+    const root = channel.ref.kind === 'thread' ? t.byId.get(channel.ref.id) : undefined;
+    // A topic is started by its first reply, and only on a root the owner or an admin wrote.
+    if (root !== undefined && root.threadCount === 0) {
+      const squad = state.squads.get(channel.squadId ?? '');
+      if (squad === undefined || !leadsSquad(squad, root.authorId)) throw threadAdminOnly();
+    }
     const message: Message = {
       id: newUlid(),
       channel: channel.ref,
@@ -258,11 +267,13 @@ export function registerMessages(ctx: ServiceContext) {
     t.channels.set(key, list);
     t.byId.set(message.id, message);
     t.byClientId.set(`${authorId}:${body.clientId}`, message.id);
-    if (channel.ref.kind === 'thread') {
-      const root = t.byId.get(channel.ref.id);
-      if (root !== undefined) replaceMessage(state, { ...root, threadCount: root.threadCount + 1 });
-    }
     fanOut(channel, { t: 'message', message });
+    if (root !== undefined) {
+      // The feed learns the root's new reply count as a change of the root.
+      const counted: Message = { ...root, threadCount: root.threadCount + 1 };
+      replaceMessage(state, counted);
+      hub.publish(topicPrefix.feed + root.channel.id, { t: 'messageEdited', message: counted });
+    }
     return message;
   };
 

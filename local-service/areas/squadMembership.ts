@@ -41,11 +41,17 @@ function newCode(taken: ReadonlyMap<string, unknown>): string {
   }
 }
 
-function memberSquad(state: ServiceState, squadId: string, userId: string): SeedSquad {
+/** The squad, when the user is one of its members. */
+export function memberSquad(state: ServiceState, squadId: string, userId: string): SeedSquad {
   const squad = state.squads.get(squadId);
   if (squad === undefined) throw fail(404, 'NOT_FOUND');
   if (!squad.members.includes(userId)) throw fail(403, 'SQUAD_NOT_MEMBER');
   return squad;
+}
+
+/** Whether the user leads the squad: its owner or one of its admins. */
+export function leadsSquad(squad: SeedSquad, userId: string | null): boolean {
+  return userId !== null && (squad.ownerId === userId || (squad.admins ?? []).includes(userId));
 }
 
 function inviteOf(state: ServiceState, code: string): { invite: Invite; squad: SeedSquad } {
@@ -72,6 +78,7 @@ export function registerSquadMembership(ctx: ServiceContext) {
       name: body.name.trim(),
       ownerId: me,
       members: [me],
+      createdAt: Date.now(),
       ...(body.initials === undefined ? {} : { initials: body.initials }),
       ...(body.color === undefined ? {} : { color: body.color }),
     };

@@ -51,6 +51,8 @@ const loaders: Readonly<Record<string, Loader>> = {
     })),
   QrApproveModal: () =>
     import('@/social/modals/QrApproveModal').then((m) => ({ default: m.QrApproveModal })),
+  NewTopicModal: () =>
+    import('@/rooms/squad/topics/NewTopicModal').then((m) => ({ default: m.NewTopicModal })),
   CreatePollModal: () =>
     import('@/messaging/modals/CreatePollModal').then((m) => ({ default: m.CreatePollModal })),
   MessageMenuModal: () =>

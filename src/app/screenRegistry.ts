@@ -44,7 +44,7 @@ export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<Scr
   MomentsScreen: () => import('@/rooms/moments/MomentsScreen'),
   LibraryScreen: () => import('@/social/Library/LibraryScreen'),
   HubsScreen: () => import('@/social/Hubs/HubsScreen'),
-  SquadScreen: missing,
+  SquadScreen: () => import('@/rooms/squad/SquadScreen'),
   RoomScreen: missing,
   DmScreen: () => import('@/messaging/Dm/DmScreen'),
   SettingsScreen: missing,

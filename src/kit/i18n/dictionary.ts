@@ -334,6 +334,7 @@ export const dictionary: Readonly<Record<string, string>> = {
   'squad.temy_zavodyat_vladelec_i_administratory':
     'Темы заводят владелец и администраторы. Отвечать смогут все.',
   'squad.novaya_tema': 'Новая тема',
+  'squad.bez_teksta': 'Без текста',
   'squad.o_chem_tema': 'О чём тема',
   'squad.pervoe_soobschenie': 'Первое сообщение',
   'squad.zavesti_temu': 'Завести тему',

@@ -12,6 +12,7 @@ import { useTranslate } from '@/kit/i18n/I18nProvider';
 import { loadChannelMessages, loadOlderMessages } from '@/messaging/channels/loadMessages';
 import { sendChannelMessage } from '@/messaging/channels/sendMessage';
 import type { SendOptions } from '@/messaging/channels/sendTypes';
+import { withFiles } from '@/messaging/chat/channelComposer/withFiles';
 import { ChannelComposer } from '@/messaging/chat/channelComposer/ChannelComposer';
 import type { SentFiles } from '@/messaging/chat/channelComposer/pendingFiles';
 import { DayDivider } from '@/messaging/chat/list/DayDivider';
@@ -118,11 +119,8 @@ export function DmConversation({ userId, className }: DmConversationProps) {
     const options: SendOptions = {
       peerUserId: userId,
       ...(replyTo === null ? {} : { replyTo }),
-      ...(files === undefined
-        ? {}
-        : { kind: 'file' as const, attachmentIds: files.attachmentIds, fileKeys: files.fileKeys }),
     };
-    void sendChannelMessage({ kind: 'dm', id: userId }, text, options);
+    void sendChannelMessage({ kind: 'dm', id: userId }, text, withFiles(options, files));
   };
 
   const name = peer?.displayName ?? '';
