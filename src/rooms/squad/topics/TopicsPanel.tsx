@@ -85,38 +85,38 @@ export function TopicsPanel({ squadId, meId, users }: TopicsPanelProps) {
   const root = topics.find((e) => e.message.id === selection.selected);
   return (
     <div className="ql-topics">
-      <div className="ql-topics__list" role="list">
-        {createButton !== null && <div className="ql-topics__create">{createButton}</div>}
+      <ul className="ql-topics__list">
+        {createButton !== null && <li className="ql-topics__create">{createButton}</li>}
         {topics.map((entry) => {
           const authorId = entry.message.authorId;
           const author = authorId === null ? undefined : users.get(authorId);
           const selected = entry.message.id === selection.selected;
           return (
-            <button
-              key={entry.message.id}
-              type="button"
-              role="listitem"
-              className={cx('ql-topics__item', selected && 'ql-topics__item--current')}
-              aria-current={selected ? 'true' : undefined}
-              onClick={() => setSelection((s) => ({ ...s, selected: entry.message.id }))}
-            >
-              <Avatar
-                size={32}
-                name={author?.displayName ?? '—'}
-                id={authorId}
-                src={author?.avatar ?? null}
-                {...(author?.avatarColor ? { color: author.avatarColor } : {})}
-              />
-              <span className="ql-topics__text">
-                <span className="ql-topics__title">{topicTitle(entry)}</span>
-                <span className="ql-topics__meta">
-                  {`${formatCount(entry.message.threadCount, pluralWords.reply)} · ${formatTime(entry.message.createdAt)}`}
+            <li key={entry.message.id}>
+              <button
+                type="button"
+                className={cx('ql-topics__item', selected && 'ql-topics__item--current')}
+                aria-current={selected ? 'true' : undefined}
+                onClick={() => setSelection((s) => ({ ...s, selected: entry.message.id }))}
+              >
+                <Avatar
+                  size={32}
+                  name={author?.displayName ?? '—'}
+                  id={authorId}
+                  src={author?.avatar ?? null}
+                  {...(author?.avatarColor ? { color: author.avatarColor } : {})}
+                />
+                <span className="ql-topics__text">
+                  <span className="ql-topics__title">{topicTitle(entry)}</span>
+                  <span className="ql-topics__meta">
+                    {`${formatCount(entry.message.threadCount, pluralWords.reply)} · ${formatTime(entry.message.createdAt)}`}
+                  </span>
                 </span>
-              </span>
-            </button>
+              </button>
+            </li>
           );
         })}
-      </div>
+      </ul>
       {root !== undefined && (
         <TopicThread
           key={root.message.id}
