@@ -330,3 +330,35 @@ describe('the service’s message channels', () => {
     expect(page).not.toContain('своим');
   });
 });
+
+describe('topics', () => {
+  it('the owner starts one: members see the root count its replies; a member’s root takes none', async () => {
+    const { squadId, userIds } = await newSquad(2);
+    const [owner, member] = userIds as [string, string];
+    const topics = [`s:${squadId}`];
+    const o = await device(owner, topics);
+    const m = await device(member, topics);
+    const key = `feed:${squadId}`;
+    for (const sim of [o, m]) await sim.m.load.loadChannelMessages(key);
+
+    const rootId = await o.m.operations.startThread(squadId, 'Рейд в пятницу', 'Кто идёт?');
+    expect(rootId).not.toBeNull();
+    const rootOf = (sim: SimDevice) =>
+      state(sim)
+        .channels.get(key)
+        ?.messages.find((e) => e.message.id === rootId);
+    await until(() => rootOf(m)?.message.threadCount === 1);
+    await until(() => shownText(m, key, rootId as string) === 'Рейд в пятницу');
+
+    expect(await m.m.operations.startThread(squadId, 'Своя тема', 'Первое')).toBeNull();
+    const page = JSON.parse(await servicePage(m, 'feed', squadId)) as {
+      messages: { id: string; threadCount: number; authorId: string }[];
+    };
+    const own = page.messages.find((message) => message.authorId === member);
+    expect(own?.threadCount).toBe(0);
+    const thread = JSON.parse(await servicePage(m, 'thread', own?.id as string)) as {
+      messages: unknown[];
+    };
+    expect(thread.messages).toEqual([]);
+  });
+});
