@@ -9,7 +9,7 @@ import type {
   KeysRequestBody,
 } from '@/core/contract/requests';
 import type { ServiceContext } from '../context';
-import { memberSquad } from './squadMembership';
+import { memberSquad } from './squadAccess';
 import { ServiceError } from '../errors';
 import type { ServiceState } from '../state';
 import { authSessions, requireUser } from './auth';

@@ -16,7 +16,7 @@ import type { ServiceState } from '../state';
 import { type AuthSession, requireUser } from './auth';
 import { userRecord } from './userRecord';
 import { storedAttachments } from './uploads';
-import { leadsSquad } from './squadMembership';
+import { leadsSquad } from './squadAccess';
 
 // Message channels: squad feeds, threads, room chats and direct conversations. The service
 // keeps each body exactly as sealed by the sender's device and relays it: it never opens one.

@@ -13,6 +13,7 @@ import { ServiceError } from '../errors';
 import type { SeedSquad, ServiceState } from '../state';
 import { requireUser } from './auth';
 import { squadRecord } from './bootstrap';
+import { memberSquad } from './squadAccess';
 
 // Squad membership: making a squad, invite codes, joining by code, leaving and Plus seats.
 // Every change of a squad is pushed as `squad` to its members' devices; the leaver gets
@@ -39,19 +40,6 @@ function newCode(taken: ReadonlyMap<string, unknown>): string {
     for (let i = 0; i < 8; i++) code += codeLetters[Math.floor(Math.random() * codeLetters.length)];
     if (!taken.has(code)) return code;
   }
-}
-
-/** The squad, when the user is one of its members. */
-export function memberSquad(state: ServiceState, squadId: string, userId: string): SeedSquad {
-  const squad = state.squads.get(squadId);
-  if (squad === undefined) throw fail(404, 'NOT_FOUND');
-  if (!squad.members.includes(userId)) throw fail(403, 'SQUAD_NOT_MEMBER');
-  return squad;
-}
-
-/** Whether the user leads the squad: its owner or one of its admins. */
-export function leadsSquad(squad: SeedSquad, userId: string | null): boolean {
-  return userId !== null && (squad.ownerId === userId || (squad.admins ?? []).includes(userId));
 }
 
 function inviteOf(state: ServiceState, code: string): { invite: Invite; squad: SeedSquad } {

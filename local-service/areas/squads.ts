@@ -4,7 +4,7 @@ import { channelKey } from '@/core/contract/channelKeys';
 import type { ServiceContext } from '../context';
 import type { ServiceState } from '../state';
 import { requireUser } from './auth';
-import { memberSquad } from './squadMembership';
+import { memberSquad } from './squadAccess';
 import { squadRecord, squadRoomId, usersOfSquads } from './bootstrap';
 
 // One squad as a member reads it (the record with its members' user records) and its custom
