@@ -5,8 +5,8 @@ import {
   friendsInTheirDm,
   letSocketsIn,
   restoreNetwork,
-  snapshot,
 } from './helpers/signedInDevice';
+import { snapshot } from './helpers/signedIn';
 
 // The product's main road, two people in two browsers against the local service: Alina writes
 // to Boris with markdown, an emoji and a picture; Boris reads it live, decrypted, and answers

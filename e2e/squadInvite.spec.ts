@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openModal } from './helpers/signedIn';
-import { openDm, signedIn } from './helpers/signedInDevice';
+import { openModal, signedIn } from './helpers/signedIn';
+import { openDm } from './helpers/signedInDevice';
 
 // Inviting into a squad: the link copied to the clipboard, then sent to a friend as a direct
 // message, which the friend reads and joins by.

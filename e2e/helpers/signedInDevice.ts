@@ -6,33 +6,10 @@ import {
   expect,
   type Page,
 } from '@playwright/test';
-import { type SeededSession, seedSession } from './seedSession';
+import { signedIn } from './signedIn';
 
 // A browser page as one signed-in device of a seeded user, and the network cut that device
 // can suffer: its REST calls refused and its realtime socket dropped and kept out.
-
-// The test build's start-up hook, as far as these helpers use it.
-interface HookWindow {
-  qlStartupTest?: {
-    storeSnapshot(): { booted: boolean; meId: string | null; gateway: string };
-  };
-}
-
-export const snapshot = (page: Page) =>
-  page.evaluate(() => (window as HookWindow).qlStartupTest?.storeSnapshot() ?? null);
-
-/** A device of a seeded user, its session written into the secure store, booted signed in. */
-export async function signedIn(page: Page, handle: string): Promise<SeededSession> {
-  await page.goto('/');
-  await expect.poll(async () => (await snapshot(page))?.booted, { timeout: 20_000 }).toBe(true);
-  const seeded = await seedSession(page, handle);
-  await page.reload();
-  await expect
-    .poll(async () => (await snapshot(page))?.meId, { timeout: 20_000 })
-    .toBe(seeded.userId);
-  await expect.poll(async () => (await snapshot(page))?.gateway, { timeout: 20_000 }).toBe('ready');
-  return seeded;
-}
 
 export async function openDm(page: Page, peerId: string) {
   await page.evaluate((id) => {

@@ -1,6 +1,6 @@
-import { formatLine, type GoalLine } from '../bench/goals/compare';
-import { listGoals } from '../bench/goals/listGoals';
-import { nodeGoals } from '../bench/goals/nodeGoals';
+import { formatLine, type GoalLine } from './goals/compare';
+import { listGoals } from './goals/listGoals';
+import { nodeGoals } from './goals/nodeGoals';
 
 // `npm run bench`: one line per speed goal, each side measured against its peer in this one
 // process (the list in Chromium), then a summary. The detailed benches stay in bench/*.bench.ts
