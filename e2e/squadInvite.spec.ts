@@ -26,7 +26,11 @@ test('an invite link copied, sent to a friend by direct message, read and joined
   const owner = await context.newPage();
   await signedIn(owner, 'alina');
 
-  await openModal(owner, 'invite', { squadId: RAID });
+  await owner.goto(`/#/squad/${RAID}`);
+  await owner
+    .locator('.ql-squad-header')
+    .getByRole('button', { name: 'Пригласить', exact: true })
+    .click();
   const invite = owner.getByRole('dialog', { name: 'Пригласить в сквад' });
   const field = invite.getByLabel('Ссылка');
   await expect(field).toHaveValue(/\/j\/[a-z0-9]{8}$/);
