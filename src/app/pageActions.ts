@@ -19,6 +19,7 @@ const room: RoomControls = {
   saveMoment: async () => (await roomClient()).saveMoment(),
   leaveRoom: async () => (await roomClient()).leaveRoom(),
   restartIce: async () => (await roomClient()).restartIce(),
+  setPushToTalk: async (down) => (await roomClient()).setPushToTalk(down),
 };
 
 /** The actions of one page, over its session; the sign-out runs its wipe once. */
@@ -39,6 +40,15 @@ export function createPageActions(): PageActions {
       await loadRoomClient();
       const { startCall } = await import('@/rooms/calls/startCall');
       await startCall(userId);
+    },
+    async acceptIncomingCall(listenOnly = false) {
+      await loadRoomClient();
+      const { acceptIncomingCall } = await import('@/rooms/calls/acceptIncomingCall');
+      await acceptIncomingCall(listenOnly);
+    },
+    async declineCall() {
+      const { declineCall } = await import('@/rooms/calls/declineCall');
+      await declineCall();
     },
     async answerGathering(gatheringId, answer) {
       const { setGatheringRsvp } = await import('@/social/Gatherings/setGatheringRsvp');

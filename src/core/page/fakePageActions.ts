@@ -14,9 +14,12 @@ export function fakePageActions(over: Partial<PageActions> = {}): PageActions {
     saveMoment: done,
     leaveRoom: done,
     restartIce: done,
+    setPushToTalk: done,
   };
   return {
     startCall: done,
+    acceptIncomingCall: done,
+    declineCall: done,
     answerGathering: done,
     room,
     logout: done,

@@ -17,11 +17,17 @@ export interface RoomControls {
   leaveRoom(): Promise<void>;
   /** Renews the room's media connections after the network path changed. */
   restartIce(): Promise<void>;
+  /** The push-to-talk key went down (true) or up (false). */
+  setPushToTalk(down: boolean): Promise<void>;
 }
 
 export interface PageActions {
   /** Calls a user: joins the call's room and opens it, or says the user is busy. */
   startCall(userId: string): Promise<void>;
+  /** Answers the ringing call, speaking or listening only; nothing when no call rings. */
+  acceptIncomingCall(listenOnly?: boolean): Promise<void>;
+  /** Declines the ringing call; nothing when no call rings. */
+  declineCall(): Promise<void>;
   /** Answers a gathering for the signed-in user; refusals show their own toast. */
   answerGathering(gatheringId: string, answer: Rsvp): Promise<void>;
   readonly room: RoomControls;

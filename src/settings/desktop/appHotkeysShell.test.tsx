@@ -36,12 +36,17 @@ const press = (key: string, code: string) =>
   });
 
 const saveMoment = vi.fn<() => Promise<void>>();
+const setPushToTalk = vi.fn<(down: boolean) => Promise<void>>();
+const acceptIncomingCall = vi.fn<(listenOnly?: boolean) => Promise<void>>();
+const declineCall = vi.fn<() => Promise<void>>();
 let remove = () => {};
 beforeEach(() => {
   useAppStore.setState(createInitialStoreState());
   double().calls.length = 0;
-  saveMoment.mockReset();
-  remove = providePageActions(fakePageActions({ room: { ...fakePageActions().room, saveMoment } }));
+  for (const action of [saveMoment, setPushToTalk, acceptIncomingCall, declineCall])
+    action.mockReset().mockResolvedValue();
+  const room = { ...fakePageActions().room, saveMoment, setPushToTalk };
+  remove = providePageActions(fakePageActions({ room, acceptIncomingCall, declineCall }));
 });
 afterEach(() => remove());
 
@@ -63,6 +68,21 @@ it('the shell fills the key map, and its hotkeys search, gather and cycle the li
   }
   expect(double().callsOf('link:setMode')).toEqual([['auto'], ['always'], ['direct']]);
   expect(toasts.map((toast) => toast.description)).toEqual(['Авто', 'Связь', 'Напрямую']);
+});
+
+it('the push-to-talk key reaches the room as pressed and released; other payloads do nothing', () => {
+  render(<Keys />);
+  for (const payload of [{ down: true }, { down: 'yes' }, {}, null, 1, { down: false }])
+    act(() => void double().emit('hotkey:pushToTalk', payload));
+  expect(setPushToTalk.mock.calls).toEqual([[true], [false]]);
+});
+
+it('the call hotkeys answer speaking and decline', () => {
+  render(<Keys />);
+  act(() => void double().emit('hotkey:answerCall'));
+  act(() => void double().emit('hotkey:declineCall'));
+  expect(acceptIncomingCall.mock.calls).toEqual([[]]);
+  expect(declineCall).toHaveBeenCalledOnce();
 });
 
 it('a moment that cannot be saved leaves no failure behind', async () => {

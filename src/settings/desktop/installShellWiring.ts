@@ -1,6 +1,7 @@
 import type { LinkState, LinkSubscription } from '@/core/contract/records';
 import { desktop } from '@/core/platform/desktopBridge';
 import { authSession } from '@/core/session/authSession';
+import { onMediaPrefsChange } from '@/core/store/mediaPrefs';
 import { useAppStore } from '@/core/store/useAppStore';
 import { onRealtimeMessage, realtime } from '@/core/transport/realtime';
 import {
@@ -58,6 +59,14 @@ function onStorage(event: StorageEvent): void {
 function watchStorage(): () => void {
   window.addEventListener('storage', onStorage);
   return () => window.removeEventListener('storage', onStorage);
+}
+
+/** The settings screen saved device preferences, the overlay's among them. */
+function watchDevicePrefs(): () => void {
+  return onMediaPrefsChange(() => {
+    markQuickChatStale();
+    scheduleShellPush();
+  });
 }
 
 function openDeepLink(payload: unknown): void {
@@ -151,6 +160,7 @@ export function installShellWiring(): () => void {
   const removers = [
     startShellPushes(),
     watchStorage(),
+    watchDevicePrefs(),
     ...shellEvents.map(([channel, handler]) => desktop.on(channel, handler)),
     watchLinkEvents(),
     watchRealtime(),

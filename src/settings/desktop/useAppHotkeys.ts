@@ -130,13 +130,22 @@ const quietly = (run: () => Promise<unknown>) => () => {
   }
 };
 
-const shellHotkeys: readonly (readonly [string, () => void])[] = [
+/** The key's state from the shell's payload {down}; anything else is no key event. */
+function pushToTalk(payload: unknown): void {
+  const down = (payload as { down?: unknown } | null)?.down;
+  if (typeof down === 'boolean') quietly(() => pageActions().room.setPushToTalk(down))();
+}
+
+const shellHotkeys: readonly (readonly [string, (payload: unknown) => void])[] = [
+  ['hotkey:pushToTalk', pushToTalk],
   ['hotkey:toggleMic', quietly(() => pageActions().room.toggleMic())],
   ['hotkey:toggleDeafen', quietly(() => pageActions().room.toggleDeafen())],
   // A moment that cannot be saved says so itself; the hotkey must not fail on top of it.
   ['hotkey:saveMoment', quietly(() => pageActions().room.saveMoment())],
   ['hotkey:quickSearch', () => store().setSearchOpen(true)],
   ['hotkey:gather', () => store().openModal('gather')],
+  ['hotkey:answerCall', quietly(() => pageActions().acceptIncomingCall())],
+  ['hotkey:declineCall', quietly(() => pageActions().declineCall())],
   ['hotkey:cycleLink', cycleLink],
 ];
 
