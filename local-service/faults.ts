@@ -2,6 +2,8 @@
 export interface Fault {
   /** How many more requests fail. */
   remaining: number;
+  /** How many requests pass untouched before the first failure (so the Nth can be refused). */
+  after?: number;
   /** Answer with this status and code... */
   status?: number;
   code?: string;
@@ -23,6 +25,10 @@ export class FaultTable {
   take(operation: string): Fault | undefined {
     const fault = this.faults.get(operation);
     if (!fault) return undefined;
+    if (fault.after !== undefined && fault.after > 0) {
+      fault.after -= 1;
+      return undefined;
+    }
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults.delete(operation);
     return fault;

@@ -17,6 +17,7 @@ import { registerRooms } from './areas/rooms';
 import { registerRoomsTestControl } from './areas/roomsTestControl';
 import { registerSignIn } from './areas/signin';
 import { registerSquadMembership } from './areas/squadMembership';
+import { registerSettings, registerSettingsTestControl } from './areas/settings';
 import { registerSocial } from './areas/social';
 import { registerSquads } from './areas/squads';
 import { registerTyping } from './areas/typing';
@@ -140,6 +141,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerMoments(ctx);
   registerRooms(ctx);
   registerRoomMedia(ctx);
+  registerSettings(ctx);
   registerSignIn(ctx);
   registerSquadMembership(ctx);
   registerFriends(ctx);
@@ -152,6 +154,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   if (ctx.test) {
     registerTestControl(app, ctx);
     registerRoomsTestControl(ctx);
+    registerSettingsTestControl(app, ctx);
   }
   if (options.staticDir) serveStatic(app, options.staticDir);
 

@@ -133,6 +133,7 @@ export function registerTestControl(app: FastifyInstance, ctx: ServiceContext) {
     Body: {
       operation: string;
       remaining?: number;
+      after?: number;
       status?: number;
       code?: string;
       delayMs?: number;

@@ -1,11 +1,11 @@
 import type { Device, Friendship, Me, Squad, User } from '@/core/contract/records';
 import type { BootstrapSnapshot } from '@/core/contract/requests';
-import type { UserSettings } from '@/core/contract/settings';
 import { newUlid } from '@/core/contract/ids';
 import type { ServiceContext } from '../context';
 import type { SeedSquad, SeedUser, ServiceState } from '../state';
 import { type AuthSession, authSessions, requireUser } from './auth';
 import { friendLists } from './friends';
+import { settingsOf } from './settings';
 import { userRecord } from './userRecord';
 import { takeKeyEnvelopes } from './keys';
 import { squadRecord as newSquadRecord } from '@/core/contract/squadRecord';
@@ -42,12 +42,13 @@ function deviceRecord(device: AuthSession, current: AuthSession): Device {
 }
 
 export function meRecord(state: ServiceState, user: SeedUser, session: AuthSession): Me {
+  const settings = settingsOf(state, user.id);
   return {
     ...userRecord(user),
     plusUntil: null,
     linkMode: 'auto',
-    linkStatusVisible: true,
-    privacy: { dm: 'all', call: 'friends', knock: 'squadFriends', showPlaying: 'all' },
+    linkStatusVisible: settings.linkStatusVisible,
+    privacy: settings.privacy,
     devices: authSessions(state)
       .devicesOf(user.id)
       .map((device) => deviceRecord(device, session)),
@@ -79,9 +80,10 @@ export function squadRecord(state: ServiceState, squad: SeedSquad): Squad {
 }
 
 function squadsOf(state: ServiceState, userId: string): Squad[] {
+  const levels = settingsOf(state, userId).squadNotify;
   return [...state.squads.values()]
     .filter((squad) => squad.members.includes(userId))
-    .map((squad) => squadRecord(state, squad));
+    .map((squad) => ({ ...squadRecord(state, squad), notify: levels[squad.id] ?? 'all' }));
 }
 
 /** Every friendship of the user in one list, requests and blocks included, told by state. */
@@ -98,37 +100,6 @@ export function usersOfSquads(state: ServiceState, squads: readonly Squad[]): Us
   });
 }
 
-const defaultSettings: UserSettings = {
-  privacy: { dm: 'all', call: 'friends', knock: 'squadFriends', showPlaying: 'all' },
-  notifications: {
-    gatherings: true,
-    knocks: true,
-    mentions: true,
-    momentTags: true,
-    link: true,
-    dnd: {
-      scheduled: false,
-      from: '23:00',
-      to: '08:00',
-      exceptGoGatherings: true,
-      inGameOverlayOnly: false,
-    },
-    sounds: {
-      message: true,
-      roomJoinLeave: true,
-      knock: true,
-      gathering15: true,
-      linkSwitch: true,
-    },
-    taskbarBadge: true,
-    startMinimized: false,
-  },
-  squadNotify: {},
-  linkStatusVisible: true,
-  locale: 'ru',
-  crashDiagnostics: true,
-};
-
 /** The account snapshot of a signed-in device. */
 export function bootstrapSnapshot(state: ServiceState, session: AuthSession): BootstrapSnapshot {
   const user = state.users.get(session.userId);
@@ -137,7 +108,7 @@ export function bootstrapSnapshot(state: ServiceState, session: AuthSession): Bo
     user: meRecord(state, user, session),
     squads: squadsOf(state, user.id),
     friends: friendsOf(state, user.id),
-    settings: defaultSettings,
+    settings: settingsOf(state, user.id),
     // Envelopes sent while this device had no socket open are handed over once, here.
     keyEnvelopes: takeKeyEnvelopes(state, session.deviceId),
     unreadTotal: 0,

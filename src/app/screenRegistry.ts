@@ -47,7 +47,7 @@ export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<Scr
   SquadScreen: () => import('@/rooms/squad/SquadScreen'),
   RoomScreen: missing,
   DmScreen: () => import('@/messaging/Dm/DmScreen'),
-  SettingsScreen: missing,
+  SettingsScreen: () => import('@/settings/Settings/SettingsScreen'),
   AdminScreen: () => import('@/admin/AdminScreen'),
-  PremiumScreen: missing,
+  PremiumScreen: () => import('@/settings/Premium/PremiumScreen'),
 };
