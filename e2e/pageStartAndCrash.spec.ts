@@ -101,7 +101,7 @@ test('a render failure shows the crash screen, and "На главный" brings 
 test('a screen module that fails to load reloads once, then shows the crash screen', async ({
   page,
 }) => {
-  await page.route('**/assets/MissingScreen-*.js', (route) => route.abort());
+  await page.route('**/assets/SettingsScreen-*.js', (route) => route.abort());
   let loads = 0;
   page.on('load', () => {
     loads += 1;
