@@ -5,8 +5,8 @@ import { Input } from '@/kit/fields/Input';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
 import { SettingsBlock } from '@/settings/Settings/SettingsBlock';
 import { SwitchRow } from '@/settings/Settings/SwitchRow';
+import { clockMinutes } from '@/settings/notifications/inQuietHours';
 import { dndPatch } from './notificationPatches';
-import { isQuietHoursBound } from './quietHoursBound';
 import { saveSettings as save } from './saveSettings';
 
 type Dnd = NotificationSettings['dnd'];
@@ -27,7 +27,8 @@ function BoundInput({
   const [draft, setDraft] = useState<string | null>(null);
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const text = event.target.value;
-    if (isQuietHoursBound(text)) {
+    // Only a bound the quiet-hours window can read is saved; anything else would switch it off.
+    if (clockMinutes(text) !== null) {
       setDraft(null);
       onSave(text);
     } else {

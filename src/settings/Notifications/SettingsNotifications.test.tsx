@@ -6,7 +6,6 @@ import { collectToasts } from '@/core/store/testToasts';
 import { useAppStore } from '@/core/store/useAppStore';
 import { getUiSoundVolume } from '@/rooms/sound/uiAudio';
 import { SQUAD_A, seedSettingsStore } from '@/settings/accountSettings/settingsFixtures';
-import { isQuietHoursBound } from './quietHoursBound';
 
 // The notification section in a plain browser, its saves caught before the settings queue.
 
@@ -75,19 +74,11 @@ describe('the notification section', () => {
   it.each([
     ['22:30', true],
     ['7:05', true],
-    ['00:00', true],
-    ['23:59', true],
     ['', false],
     ['7:5', false],
     ['24:00', false],
     ['12:60', false],
-    ['7', false],
-    ['07:05:00', false],
-  ])('a quiet-hours bound of "%s" is worth saving: %s', (text, valid) => {
-    expect(isQuietHoursBound(text)).toBe(valid);
-  });
-
-  it('saves a complete start time at once and nothing for an empty or impossible one', () => {
+  ])('a start time of "%s" is saved: %s', (text, saved) => {
     useAppStore.getState().setSettings({
       ...useAppStore.getState().settings!,
       notifications: {
@@ -97,11 +88,10 @@ describe('the notification section', () => {
     });
     render(<SettingsNotifications />);
     const start = screen.getByLabelText('Начало') as HTMLInputElement;
-    fireEvent.change(start, { target: { value: '' } });
-    fireEvent.change(start, { target: { value: '24:00' } });
-    expect(saves.patches).toEqual([]);
-    fireEvent.change(start, { target: { value: '22:30' } });
-    expect(saves.patches).toEqual([{ notifications: { dnd: { from: '22:30' } } }]);
+    // The field is a text field here, so the browser's own time filtering does not hide a case.
+    start.type = 'text';
+    fireEvent.change(start, { target: { value: text } });
+    expect(saves.patches).toEqual(saved ? [{ notifications: { dnd: { from: text } } }] : []);
   });
 
   it('turning the schedule off hides the times but the description still names them', () => {

@@ -1,13 +1,17 @@
 import { type SquadNotify, squadNotifyLevels as levels } from '@/core/contract/enums';
-import type { NotificationSettings } from '@/core/contract/settings';
 import type { IconName } from '@/kit/icons/iconPaths';
 import type { CueName } from '@/rooms/sound/cueTable';
+import type {
+  NotificationSoundSwitch,
+  NotificationSwitch,
+} from '@/settings/notifications/notificationKinds';
 
 // The rows of the notification section: the kind switches, the sound switches with the cue
 // each previews, and the squad levels.
 
-export type NotificationSwitchField = 'gatherings' | 'knocks' | 'mentions' | 'momentTags' | 'link';
-export type NotificationSoundField = keyof NotificationSettings['sounds'];
+// The switch and sound fields are the ones the notification kinds are tied to.
+export type NotificationSwitchField = NotificationSwitch;
+export type NotificationSoundField = NotificationSoundSwitch;
 
 export interface NotificationSwitchRow {
   readonly field: NotificationSwitchField;

@@ -163,6 +163,14 @@ describe('the settings queue', () => {
     expect(useAppStore.getState().me?.privacy.dm).toBe('all');
   });
 
+  it('a touched field outside the notification and privacy groups shows at once too', async () => {
+    const change = queue.updateAccountSettings({ locale: 'en', crashDiagnostics: false });
+    expect(settings()).toMatchObject({ locale: 'en', crashDiagnostics: false });
+    service.sent[0]?.accept();
+    await change;
+    expect(settings()).toMatchObject({ locale: 'en', crashDiagnostics: false });
+  });
+
   it("the batch starts from the user's own privacy record, so a refusal restores that", async () => {
     useAppStore.getState().patchMe({ privacy: { ...sampleMe().privacy, call: 'none' } });
     const change = outcome(queue.updateAccountSettings({ privacy: { dm: 'none' } }));
