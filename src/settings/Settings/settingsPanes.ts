@@ -17,7 +17,7 @@ export const settingsPaneModules: Readonly<Record<PaneSectionId, PaneModule>> = 
   // The desktop and browser pane is the Link settings screen.
   link: () => (isPhoneShell ? import('./PhoneLinkPane') : pending()),
   voice: pending,
-  notifications: () => import('@/settings/Notifications/SettingsNotifications'),
+  notifications: () => import('@/settings/NotificationSettings/SettingsNotifications'),
   appearance: () => import('@/settings/Appearance/SettingsAppearance'),
   games: pending,
   hotkeys: pending,
