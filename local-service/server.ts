@@ -6,6 +6,7 @@ import { registerCalls } from './areas/calls';
 import { registerDocuments } from './areas/documents';
 import { registerFriends } from './areas/friends';
 import { registerGatherings } from './areas/gatherings';
+import { registerNotifications } from './areas/notifications';
 import { registerKeys } from './areas/keys';
 import { registerLinkCheck } from './areas/linkCheck';
 import { registerQr } from './areas/qr';
@@ -139,6 +140,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerLinkCheck(ctx);
   registerMessages(ctx);
   registerMoments(ctx);
+  registerNotifications(ctx);
   registerRooms(ctx);
   registerRoomMedia(ctx);
   registerSettings(ctx);

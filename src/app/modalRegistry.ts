@@ -77,6 +77,10 @@ const loaders: Readonly<Record<string, Loader>> = {
     import('@/rooms/squadDialogs/PlusSeatsModal').then((m) => ({ default: m.PlusSeatsModal })),
   CreateHubModal: () =>
     import('@/rooms/squadDialogs/CreateHubModal').then((m) => ({ default: m.CreateHubModal })),
+  NotificationCenterModal: () =>
+    import('@/settings/notifications/NotificationCenterModal').then((m) => ({
+      default: m.NotificationCenterModal,
+    })),
   AddSubscriptionModal: () =>
     import('@/link/modals/AddSubscriptionModal').then((m) => ({
       default: m.AddSubscriptionModal,

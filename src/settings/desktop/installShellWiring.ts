@@ -6,10 +6,10 @@ import { useAppStore } from '@/core/store/useAppStore';
 import { onRealtimeMessage, realtime } from '@/core/transport/realtime';
 import {
   deliverNotification,
-  handleNotificationAction,
   notifyIncomingCall,
   notifyKnock,
-} from '@/settings/notifications/notificationDelivery';
+} from '@/settings/notifications/deliverNotification';
+import { handleNotificationAction } from '@/settings/notifications/handleNotificationAction';
 import { invokeQuietly } from './invokeQuietly';
 import { watchLinkEvents } from './linkEvents';
 import { markQuickChatStale, OVERLAY_PREFS_KEY } from './quickChatSetting';

@@ -32,6 +32,11 @@ export function isWindowFocused(): boolean {
   return typeof document !== 'undefined' && document.hasFocus();
 }
 
+/** A game runs; the overlay alone does not count. The sound cues go by this. */
+export function isGameRunning(): boolean {
+  return gameRunning;
+}
+
 /** A game runs, or the in-game overlay is up. */
 export function isInGame(): boolean {
   return gameRunning || overlayVisible;
