@@ -19,6 +19,7 @@ import { registerRoomsTestControl } from './areas/roomsTestControl';
 import { registerSignIn } from './areas/signin';
 import { registerSquadMembership } from './areas/squadMembership';
 import { registerSettings, registerSettingsTestControl } from './areas/settings';
+import { registerSquadModeration } from './areas/squadModeration';
 import { registerSocial } from './areas/social';
 import { registerSquads } from './areas/squads';
 import { registerTyping } from './areas/typing';
@@ -146,6 +147,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerSettings(ctx);
   registerSignIn(ctx);
   registerSquadMembership(ctx);
+  registerSquadModeration(ctx);
   registerFriends(ctx);
   registerGatherings(ctx);
   registerPeople(ctx);

@@ -1,4 +1,5 @@
 import type { AvatarColor } from '@/core/contract/enums';
+import type { SquadCustomRole, SquadPermissions, SquadRoom } from '@/core/contract/records';
 import seed from './fixtures/seed.json' with { type: 'json' };
 
 export interface SeedUser {
@@ -29,6 +30,13 @@ export interface SeedSquad {
   plusSeats?: { total: number; used: string[] } | null;
   /** Members the owner made admins. */
   admins?: string[];
+  /** Custom roles, their holders, rooms and the permission matrix; absent: none, the defaults. */
+  roles?: SquadCustomRole[];
+  memberRoles?: Record<string, string[]>;
+  rooms?: SquadRoom[];
+  permissions?: SquadPermissions;
+  /** Members in a timeout, until when. */
+  mutedUntil?: Record<string, number>;
   createdAt?: number;
 }
 

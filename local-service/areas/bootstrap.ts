@@ -70,11 +70,16 @@ export function squadRecord(state: ServiceState, squad: SeedSquad): Squad {
         userId === squad.ownerId ? 'owner' : squad.admins?.includes(userId) ? 'admin' : 'member',
       joinedAt: 0,
       nickname: null,
+      ...(squad.memberRoles?.[userId] === undefined ? {} : { roleIds: squad.memberRoles[userId] }),
+      ...(squad.mutedUntil?.[userId] === undefined ? {} : { mutedUntil: squad.mutedUntil[userId] }),
     })),
     roomId: squadRoomId(state, squad.id),
     ...(squad.initials === undefined ? {} : { initials: squad.initials }),
     ...(squad.color === undefined ? {} : { color: squad.color }),
     ...(squad.plusSeats === undefined ? {} : { plusSeats: squad.plusSeats }),
+    ...(squad.roles === undefined ? {} : { roles: squad.roles }),
+    ...(squad.rooms === undefined ? {} : { rooms: squad.rooms }),
+    ...(squad.permissions === undefined ? {} : { permissions: squad.permissions }),
     createdAt: squad.createdAt ?? 0,
   });
 }

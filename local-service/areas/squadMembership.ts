@@ -14,6 +14,7 @@ import type { SeedSquad, ServiceState } from '../state';
 import { requireUser } from './auth';
 import { squadRecord } from './bootstrap';
 import { memberSquad } from './squadAccess';
+import { isBannedFrom } from './squadModeration';
 
 // Squad membership: making a squad, invite codes, joining by code, leaving and Plus seats.
 // Every change of a squad is pushed as `squad` to its members' devices; the leaver gets
@@ -105,6 +106,7 @@ export function registerSquadMembership(ctx: ServiceContext) {
     const me = requireUser(request).userId;
     const { squad } = inviteOf(state, (request.body as SquadJoinRequest).code);
     if (!squad.members.includes(me)) {
+      if (isBannedFrom(state, squad.id, me)) throw fail(403, 'SQUAD_BANNED');
       if (squad.members.length >= SQUAD_MAX) throw fail(409, 'SQUAD_FULL');
       squad.members.push(me);
       pushSquad(squad);

@@ -50,6 +50,9 @@ export function createPageActions(): PageActions {
       const { declineCall } = await import('@/rooms/calls/declineCall');
       await declineCall();
     },
+    async joinRoom(request) {
+      await (await roomClient()).join(request);
+    },
     async answerGathering(gatheringId, answer) {
       const { setGatheringRsvp } = await import('@/social/Gatherings/setGatheringRsvp');
       await setGatheringRsvp(gatheringId, answer);

@@ -1,4 +1,4 @@
-import type { Gathering, Message, User } from '@/core/contract/records';
+import type { Gathering, LiveRoom, Message, User } from '@/core/contract/records';
 
 // Test-only: records as the service hands them out, with every field at its plain default so a
 // test names only the fields it is about.
@@ -75,6 +75,37 @@ export function sampleGathering(overrides: Partial<Gathering> = {}): Gathering {
     summaryId: null,
     createdAt: 0,
     cancelledAt: null,
+    ...overrides,
+  };
+}
+
+/** A live squad room holding these users, each with microphone on and nothing shared. */
+export function sampleLiveRoom(
+  userIds: readonly string[],
+  overrides: Partial<LiveRoom> = {},
+): LiveRoom {
+  return {
+    id: '01JRRRRRRRRRRRRRRRRRRRRRR1',
+    squadId: '01JBBBBBBBBBBBBBBBBBBBBBB1',
+    kind: 'squad',
+    state: 'live',
+    participants: userIds.map((userId, slot) => ({
+      userId,
+      slot,
+      muted: false,
+      deafened: false,
+      listenOnly: false,
+      speaking: false,
+      joinedAt: 0,
+      viaTunnel: false,
+      isGuest: false,
+    })),
+    streams: [],
+    knocks: [],
+    openedAt: 0,
+    emptiedAt: null,
+    gatheringId: null,
+    serverRegion: 'local',
     ...overrides,
   };
 }

@@ -20,6 +20,7 @@ export function fakePageActions(over: Partial<PageActions> = {}): PageActions {
     startCall: done,
     acceptIncomingCall: done,
     declineCall: done,
+    joinRoom: done,
     answerGathering: done,
     room,
     logout: done,

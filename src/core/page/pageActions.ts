@@ -28,6 +28,8 @@ export interface PageActions {
   acceptIncomingCall(listenOnly?: boolean): Promise<void>;
   /** Declines the ringing call; nothing when no call rings. */
   declineCall(): Promise<void>;
+  /** Joins a voice room through the page's room client; a failure reaches the caller. */
+  joinRoom(request: { roomId: string; listenOnly: boolean }): Promise<void>;
   /** Answers a gathering for the signed-in user; refusals show their own toast. */
   answerGathering(gatheringId: string, answer: Rsvp): Promise<void>;
   readonly room: RoomControls;

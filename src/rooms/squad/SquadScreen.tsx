@@ -8,7 +8,6 @@ import { EmptyState } from '@/kit/display/EmptyState';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
 import { Tabs } from '@/kit/Tabs/Tabs';
 import { SquadAboutPanel } from './SquadAboutPanel';
-import { SquadDock } from './SquadDock';
 import { SquadFeedPanel } from './SquadFeedPanel';
 import { SquadGatheringsPanel } from './SquadGatheringsPanel';
 import { SquadHeader } from './SquadHeader';
@@ -21,6 +20,7 @@ import {
   squadTabs,
 } from './squadTabs';
 import { TopicsPanel } from './topics/TopicsPanel';
+import { SquadDock } from './dock/SquadDock';
 import { useSquadOpening } from './useSquadOpening';
 import './squad.css';
 
@@ -99,7 +99,7 @@ export function SquadScreen({ squadId, tab }: SquadScreenProps) {
   return (
     <AppShell
       noScroll
-      dock={<SquadDock squad={squad} />}
+      dock={<SquadDock squad={squad} t={t} />}
       header={
         <div className="ql-squad-top">
           <SquadHeader squad={squad} liveRoom={liveRoom} />
