@@ -6,6 +6,7 @@ import type { GameRef, Gathering } from '@/core/contract/records';
 import type {
   GatheringInput,
   GatheringList,
+  GatheringPatch,
   RsvpRequest,
   RsvpResponse,
 } from '@/core/contract/requests';
@@ -16,7 +17,8 @@ import { requireUser } from './auth';
 import { squadRecord } from './bootstrap';
 import { userRecord } from './userRecord';
 
-// Gatherings of the squads a user belongs to: listing, creating and answering. A new gathering
+// Gatherings of the squads a user belongs to: listing, creating, editing, cancelling, opening
+// the room and answering. A new gathering
 // starts "planned" with no answers, its author's included. Answers and new gatherings are
 // pushed to the squad's topic. A test switch makes answers clash with another gathering.
 
@@ -105,6 +107,46 @@ export function registerGatherings(ctx: ServiceContext) {
     gatheringTables(state).gatherings.set(gathering.id, gathering);
     hub.publish(`s:${gathering.squadId}`, { t: 'gathering', gathering });
     return gathering;
+  });
+
+  /** A gathering of one of my squads, that I wrote or may manage as the squad's owner or admin. */
+  const managed = (request: FastifyRequest) => {
+    const me = requireUser(request).userId;
+    const current = gatheringTables(state).gatherings.get(paramOf(request, 'id'));
+    if (current === undefined) throw notFound();
+    const squad = memberSquad(state, current.squadId, me);
+    const role = squadRecord(state, squad).members.find((m) => m.userId === me)?.role;
+    if (current.authorId !== me && role !== 'owner' && role !== 'admin') {
+      throw new ServiceError(403, 'GATHERING_AUTHOR_ONLY', errorMessages.GATHERING_AUTHOR_ONLY);
+    }
+    return current;
+  };
+
+  const store = (gathering: Gathering) => {
+    gatheringTables(state).gatherings.set(gathering.id, gathering);
+    hub.publish(`s:${gathering.squadId}`, { t: 'gathering', gathering });
+    return gathering;
+  };
+
+  ctx.operation('gatheringUpdate', async (request) => {
+    const current = managed(request);
+    const patch = request.body as GatheringPatch;
+    const defined = Object.fromEntries(Object.entries(patch).filter(([, v]) => v !== undefined));
+    return store({ ...current, ...defined });
+  });
+
+  ctx.operation('gatheringCancel', async (request) => {
+    const current = managed(request);
+    if (current.state !== 'cancelled') {
+      store({ ...current, state: 'cancelled', cancelledAt: Date.now() });
+    }
+    return { ok: true };
+  });
+
+  // The squad's room opens on the gathering's call; the stand-in only records the request.
+  ctx.operation('gatheringOpenRoom', async (request) => {
+    managed(request);
+    return { ok: true };
   });
 
   ctx.operation('gatheringRsvp', async (request): Promise<RsvpResponse> => {

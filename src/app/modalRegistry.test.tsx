@@ -63,9 +63,9 @@ describe('the modal host', () => {
 
   it('shows one modal at a time and brings the one under it back on close', async () => {
     render(<ModalHost entryOf={modalEntry} />);
-    act(() => useAppStore.getState().openModal('gather'));
+    act(() => useAppStore.getState().openModal('createLfg'));
     await screen.findByRole('dialog');
-    expect(pendingShown()).toEqual(['GatheringEditorModal']);
+    expect(pendingShown()).toEqual(['CreateLfgModal']);
 
     act(() => useAppStore.getState().pushModal('knock', { userId: 'u2' }));
     await act(async () => {});
@@ -73,7 +73,7 @@ describe('the modal host', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
 
     await act(async () => screen.getByRole('button', { name: 'Понятно' }).click());
-    expect(pendingShown()).toEqual(['GatheringEditorModal']);
+    expect(pendingShown()).toEqual(['CreateLfgModal']);
 
     await act(async () => screen.getByRole('button', { name: 'Понятно' }).click());
     expect(pendingShown()).toEqual([]);

@@ -7,14 +7,18 @@ import { Modal } from '@/kit/overlays/Modal';
 import { setGatheringRsvp } from '@/social/Gatherings/setGatheringRsvp';
 import { gatheringConflictPayload } from './socialPayloads';
 
-/** Asks whether an answer should replace the one given to a gathering at the same time. */
+/** Asks whether an answer should move here from another gathering at the same time. */
 export function GatheringConflictModal({ payload, onClose }: ModalComponentProps) {
   const t = useTranslate();
   const { gatheringId, rsvp, role, conflict } = gatheringConflictPayload(payload);
+  const line = [conflict.game, formatConflictTime(conflict.time), conflict.squadName]
+    .filter((part) => part !== '')
+    .join(' · ');
 
+  // Without a gathering or a readable answer there is nothing the user chose to send.
   const replace = () => {
-    if (gatheringId === null) return;
     onClose();
+    if (gatheringId === null || rsvp === null) return;
     void setGatheringRsvp(gatheringId, rsvp, true, role);
   };
 
@@ -23,24 +27,18 @@ export function GatheringConflictModal({ payload, onClose }: ModalComponentProps
       open
       onClose={onClose}
       size="sm"
-      title={errorText('GATHERING_CONFLICT')}
-      description={t('gatherings.u_tebya_uzhe_sbor_v_time_squad_zamenit', {
-        time: formatConflictTime(conflict.time),
-        squad: conflict.squadName,
-      })}
+      title={t('modals.sbor_v_eto_zhe_vremya')}
+      description={errorText('GATHERING_CONFLICT')}
       footer={
         <>
-          <Button variant="secondary" onClick={onClose}>
-            {t('gatherings.ostavit')}
+          <Button variant="quiet" onClick={onClose}>
+            {t('modals.ostavit_kak_bylo')}
           </Button>
-          <Button disabled={gatheringId === null} onClick={replace}>
-            {t('gatherings.zamenit')}
-          </Button>
+          <Button onClick={replace}>{t('modals.perenesti_otvet_syuda')}</Button>
         </>
       }
     >
-      {conflict.game !== '' ? <p className="ql-social-modal__note">{conflict.game}</p> : null}
-      <p className="ql-social-modal__note">{t('gatherings.pervyi_sbor_stanet_pas')}</p>
+      <p className="ql-social-modal__note">{line}</p>
     </Modal>
   );
 }

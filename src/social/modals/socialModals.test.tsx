@@ -67,9 +67,20 @@ describe('the gathering conflict dialog', () => {
         onClose={onClose}
       />,
     );
-    expect(screen.getByText(/Рейд/)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Заменить' }));
+    expect(screen.getByText('Dota 2 · x · Рейд')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Перенести ответ сюда' }));
     expect(rsvp.setGatheringRsvp).toHaveBeenCalledWith('G1', 'maybe', true, 'tank');
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no readable answer', { gatheringId: 'G1', rsvp: 'yes' }],
+    ['no gathering', { rsvp: 'go' }],
+  ])('with %s moving the answer only closes', (_, payload) => {
+    const onClose = vi.fn<() => void>();
+    render(<GatheringConflictModal payload={payload} onClose={onClose} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Перенести ответ сюда' }));
+    expect(rsvp.setGatheringRsvp).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalledOnce();
   });
 });

@@ -14,21 +14,21 @@ describe('payloads of the people and gathering dialogs', () => {
       expect(gatheringIdOf(payload)).toBeNull();
       expect(gatheringConflictPayload(payload)).toEqual({
         gatheringId: null,
-        rsvp: 'go',
+        rsvp: null,
         role: undefined,
         conflict: { game: '', time: '', squadName: '' },
       });
     },
   );
 
-  it('a conflict keeps its answer and role, an explicit empty role included', () => {
+  it('a conflict keeps its answer and role, an explicit empty role included; an unreadable answer is none', () => {
     const base = { gatheringId: 'G', conflict: { game: 'Dota 2', time: 't', squadName: 'Рейд' } };
     expect(gatheringConflictPayload({ ...base, rsvp: 'maybe', role: 'tank' })).toMatchObject({
       rsvp: 'maybe',
       role: 'tank',
     });
     expect(gatheringConflictPayload({ ...base, rsvp: 'yes', role: null })).toMatchObject({
-      rsvp: 'go',
+      rsvp: null,
       role: null,
     });
   });

@@ -78,7 +78,8 @@ export interface ConflictDetails {
 
 export interface GatheringConflictPayload {
   readonly gatheringId: string | null;
-  readonly rsvp: Rsvp;
+  /** Null when the payload names no readable answer: then nothing is sent. */
+  readonly rsvp: Rsvp | null;
   /** Undefined when the payload names none; null is a role explicitly left empty. */
   readonly role: string | null | undefined;
   readonly conflict: ConflictDetails;
@@ -89,7 +90,7 @@ export function gatheringConflictPayload(payload: unknown): GatheringConflictPay
   const c = asObject(p.conflict);
   return {
     gatheringId: asString(p.gatheringId),
-    rsvp: asRsvp(p.rsvp) ?? 'go',
+    rsvp: asRsvp(p.rsvp),
     role: p.role === null ? null : (asString(p.role) ?? undefined),
     conflict: {
       game: asString(c.game) ?? '',
