@@ -154,9 +154,8 @@ test("the shell's tray, hotkeys, link switches and game detection reach the app"
   const seeded = await signInInsideShell(page, 'alina');
 
   expect(await emitShellEvent(page, 'tray:action', { action: 'gather' })).toBe(1);
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog', { name: 'Собрать пати' });
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('Скоро будет');
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
 

@@ -320,3 +320,83 @@ test('«Собрать пати» right now: created, its room opened, the card 
   await expect(card).toContainText('повтор каждую неделю');
   await page.screenshot({ path: testInfo.outputPath('edited.png'), fullPage: true });
 });
+
+test('«Позвать» calls the ticked members in the squad feed, and Борис reads it there', async ({
+  page,
+  browser,
+}, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await seed(page, gathering('01JGGGGGGGGGGGGGGGGGGGGGD1', {}));
+  await signedIn(page, 'alina');
+  await openGatherings(page);
+  const sends: Record<string, unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith(`/ch/feed/${SQUAD}/messages`)) {
+      sends.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  await row(page, 'Deep Dive').getByRole('button', { name: 'Позвать' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Позвать на сбор' });
+  await expect(dialog.getByRole('checkbox', { name: 'Борис' })).toBeChecked();
+  await dialog.getByRole('checkbox', { name: 'Вера' }).uncheck();
+  await page.screenshot({ path: testInfo.outputPath('invite.png'), fullPage: true });
+  await dialog.getByRole('button', { name: 'Позвать в ленте' }).click();
+  await expect(page.getByText('Позвали в ленте')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog).toHaveCount(0);
+  expect(sends).toHaveLength(1);
+  expect(sends[0]).toMatchObject({ mentions: [BORIS], refId: '01JGGGGGGGGGGGGGGGGGGGGGD1' });
+
+  const other = await browser.newContext();
+  const boris = await other.newPage();
+  await signedIn(boris, 'boris');
+  await boris.evaluate((hash) => {
+    window.location.hash = hash;
+  }, `#/squad/${SQUAD}`);
+  await expect(boris.locator('[data-mid]').filter({ hasText: 'Deep Dive' })).toContainText(
+    /Сбор Deep Dive в \d\d:\d\d — кто идёт\?/,
+    { timeout: 15_000 },
+  );
+  await boris.screenshot({ path: testInfo.outputPath('boris-feed.png'), fullPage: true });
+  await other.close();
+});
+
+test('a gathering that started almost six hours ago moves to the past as the clock passes six hours', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.clock.install();
+  await seed(
+    page,
+    gathering('01JGGGGGGGGGGGGGGGGGGGGGE1', { startsAt: Date.now() - 6 * H + 2 * 60_000 }),
+  );
+  await signedIn(page, 'alina');
+  await openGatherings(page);
+  await page.getByRole('button', { name: 'Прошедшие' }).click();
+  const past = page.locator('.ql-gatherings__day--past');
+  await expect(past.getByText('Прошедших сборов пока нет')).toBeVisible();
+  await expect(row(page, 'Deep Dive')).toBeVisible();
+
+  await page.clock.fastForward('05:00');
+  await expect(past.getByRole('article', { name: /^Сбор Deep Dive,/ })).toBeVisible();
+  await expect(page.getByText('Сборов на этой неделе нет')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('past.png'), fullPage: true });
+});
+
+test('the deep link with an answer opens the gathering and waits for the user to answer', async ({
+  page,
+}, testInfo) => {
+  await seed(page, gathering('01JGGGGGGGGGGGGGGGGGGGGGF1', { rsvps: {} }));
+  await signedIn(page, 'alina');
+  const sent = answersSent(page);
+  await page.goto(
+    '/?deeplink=' + encodeURIComponent('quillora://gathering/01JGGGGGGGGGGGGGGGGGGGGGF1?rsvp=go'),
+  );
+  const dialog = page.getByRole('dialog', { name: 'Сбор' });
+  await expect(dialog).toContainText('Deep Dive', { timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('deeplink.png'), fullPage: true });
+  expect(sent).toEqual([]);
+  await dialog.getByRole('button', { name: 'Иду' }).click();
+  await expect.poll(() => sent.length).toBe(1);
+  expect(sent[0]).toMatchObject({ rsvp: 'go', replaceConflicting: false });
+  await expect(dialog.getByRole('button', { name: 'Иду' })).toHaveAttribute('aria-pressed', 'true');
+});

@@ -6,6 +6,7 @@ import { useTranslate } from '@/kit/i18n/I18nProvider';
 import { Modal } from '@/kit/overlays/Modal';
 import { setGatheringRsvp } from '@/social/Gatherings/setGatheringRsvp';
 import { gatheringConflictPayload } from './socialPayloads';
+import './socialModals.css';
 
 /** Asks whether an answer should move here from another gathering at the same time. */
 export function GatheringConflictModal({ payload, onClose }: ModalComponentProps) {

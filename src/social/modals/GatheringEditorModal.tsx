@@ -23,6 +23,7 @@ import {
 } from './gatheringEditorRules';
 import { gatheringEditorPayload } from './socialPayloads';
 import { submitGathering } from './submitGathering';
+import './socialModals.css';
 
 /** The quick gathering dialog: plan one, edit one, or gather right now. */
 export function GatheringEditorModal({ payload, onClose }: ModalComponentProps) {
