@@ -217,6 +217,15 @@ test.describe('on a phone', () => {
     await expect(sunday).toBeInViewport();
     await expect(cell).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: testInfo.outputPath('phone-sunday.png'), fullPage: true });
+
+    // A phone keeps the creation form in a sheet.
+    await page
+      .locator('.ql-gatherings__chips')
+      .getByRole('button', { name: 'Собрать пати' })
+      .click();
+    const sheet = page.getByRole('dialog', { name: 'Новый сбор' });
+    await expect(sheet.getByRole('button', { name: 'Создать сбор' })).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('phone-sheet.png'), fullPage: true });
   });
 });
 

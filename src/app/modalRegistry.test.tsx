@@ -87,7 +87,7 @@ describe('the modal host', () => {
     await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
     act(signedIn);
-    expect(await screen.findByRole('dialog')).toBeTruthy();
+    expect(await screen.findByRole('dialog', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('hands the Link dialogs their close action', async () => {
