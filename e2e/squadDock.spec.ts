@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { requestedPaths, signedIn } from './helpers/signedIn';
 
 // The squad's side column in the seeded squad «Ночной рейд»: Алина (its owner) times out and
@@ -6,6 +6,7 @@ import { requestedPaths, signedIn } from './helpers/signedIn';
 // holds no moderation; a room press joins the squad's room where the user stands.
 
 const RAID = '01JBBBBBBBBBBBBBBBBBBBBBB1';
+const ALINA = '01JAAAAAAAAAAAAAAAAAAAAAA1';
 const BORIS = '01JAAAAAAAAAAAAAAAAAAAAAA2';
 const VERA = '01JAAAAAAAAAAAAAAAAAAAAAA3';
 
@@ -100,4 +101,105 @@ test('a room press joins the squad’s room where the user stands, and the next 
   await page.screenshot({ path: testInfo.outputPath('room-here.png'), fullPage: true });
   await dock.getByRole('button', { name: /Общая/ }).click();
   await expect(page).toHaveURL(new RegExp(`#/room/${RAID}$`));
+});
+
+const TANKS = '01JCCCCCCCCCCCCCCCCCCCCCC1';
+
+/** Rooms in a category, one of them for «Танки» only, a stage, and Глеб offline in the squad. */
+async function setUpSquad(request: APIRequestContext) {
+  const extra = async () =>
+    (
+      (await (await request.post('/__test/rooms/extra', { data: { squadId: RAID } })).json()) as {
+        roomId: string;
+      }
+    ).roomId;
+  const [duel, tanks, stage] = [await extra(), await extra(), await extra()];
+  const { userId: gleb } = (await (
+    await request.post('/__test/social/user', {
+      data: { handle: 'gleb', displayName: 'Глеб', status: 'offline' },
+    })
+  ).json()) as { userId: string };
+  await request.post('/__test/rooms/squadMember', { data: { squadId: RAID, userId: gleb } });
+  const room = (id: string, name: string, position: number, extra = {}) => ({
+    id,
+    name,
+    capacity: null,
+    stage: false,
+    position,
+    ...extra,
+  });
+  await request.post(`/__test/squads/${RAID}/setup`, {
+    data: {
+      roles: [{ id: TANKS, name: 'Танки', color: 'teal', position: 0 }],
+      memberRoles: { [VERA]: [TANKS], [gleb]: [TANKS] },
+      rooms: [
+        room(duel, 'Дуэль', 0, { category: 'Арена', capacity: 2 }),
+        room(tanks, 'Броня', 1, { category: 'Арена', allowedRoleIds: [TANKS] }),
+        room('main', 'Общая', 0),
+        room(stage, 'Сцена рейда', 1, { stage: true }),
+      ],
+    },
+  });
+  return { tanks };
+}
+
+test('rooms stand in their categories, a room for one role is locked until the owner gives that role, and members group by role', async ({
+  page,
+  browser,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const { tanks } = await setUpSquad(request);
+  await signedIn(page, 'boris');
+  await openSquad(page);
+  const dock = page.locator('[data-squad-dock]');
+  await expect(dock.locator('[data-dock-room]')).toHaveCount(4);
+  await expect(dock.locator('.ql-dock-room__name')).toHaveText([
+    'Общая',
+    'Сцена рейда',
+    'Дуэль',
+    'Броня',
+  ]);
+  await expect(dock.locator('.ql-dock-rooms__category')).toHaveText(['Арена']);
+  await expect(dock.getByRole('button', { name: /Дуэль/ })).toContainText('0 / 2');
+  const locked = dock.locator(`[data-dock-room="${tanks}"]`).getByRole('button', { name: /Броня/ });
+  await expect(locked).toBeDisabled();
+  await expect(locked).toHaveAttribute(
+    'title',
+    'Комната для выбранных ролей — у тебя такой роли нет',
+  );
+  await expect(
+    dock.locator(`[data-dock-room="${tanks}"]`).getByRole('button', { name: 'Тихий режим' }),
+  ).toBeEnabled();
+  await expect(dock.locator('.ql-dock-group__title')).toHaveText([
+    'Танки · 1',
+    'В сети · 2',
+    'Не в сети · 1',
+  ]);
+  await expect(dock.getByRole('button', { name: 'Настройки комнаты' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('member-rooms.png'), fullPage: true });
+
+  const other = await browser.newContext();
+  const owner = await other.newPage();
+  await signedIn(owner, 'alina');
+  await openSquad(owner);
+  await expect(
+    owner.locator('[data-squad-dock]').getByRole('button', { name: 'Настройки комнаты' }),
+  ).toHaveCount(4);
+  await dockRow(owner, BORIS).getByRole('button', { name: 'Меню участника' }).click();
+  await memberMenu(owner).getByRole('menuitem', { name: 'Роли участника' }).click();
+  await owner.getByRole('menuitemcheckbox', { name: 'Танки' }).click();
+  await expect(owner.getByText('Роль назначена')).toBeVisible();
+  await owner.screenshot({ path: testInfo.outputPath('owner-roles.png'), fullPage: true });
+
+  // Борис's dock follows the squad the service pushes.
+  await expect(locked).toBeEnabled({ timeout: 15_000 });
+  await expect(dock.locator('.ql-dock-group__title')).toHaveText([
+    'Танки · 2',
+    'В сети · 1',
+    'Не в сети · 1',
+  ]);
+  await expect(dockRow(page, ALINA)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('member-given-role.png'), fullPage: true });
+  await other.close();
 });

@@ -2,7 +2,7 @@ import { errorMessages } from '@/core/contract/errors';
 import type { SquadEmoji } from '@/core/contract/records';
 import { channelKey } from '@/core/contract/channelKeys';
 import type { ServiceContext } from '../context';
-import type { ServiceState } from '../state';
+import type { SeedSquad, ServiceState } from '../state';
 import { requireUser } from './auth';
 import { memberSquad } from './squadAccess';
 import { squadRecord, squadRoomId, usersOfSquads } from './bootstrap';
@@ -38,6 +38,25 @@ export function registerSquads(ctx: ServiceContext) {
   });
 
   if (!ctx.test) return;
+
+  // A squad's custom roles, their holders, its rooms (the id "main" standing for its main
+  // room) and its permission matrix, as its owner would have set them up.
+  ctx.app.post<{
+    Params: { id: string };
+    Body: Pick<SeedSquad, 'roles' | 'memberRoles' | 'rooms' | 'permissions'>;
+  }>('/__test/squads/:id/setup', async (request, reply) => {
+    const squad = state.squads.get(request.params.id);
+    if (squad === undefined)
+      return reply.code(404).send({ code: 'NOT_FOUND', message: errorMessages.NOT_FOUND });
+    const { roles, memberRoles, rooms, permissions } = request.body;
+    const mainId = squadRoomId(state, squad.id);
+    if (roles !== undefined) squad.roles = roles;
+    if (memberRoles !== undefined) squad.memberRoles = memberRoles;
+    if (rooms !== undefined)
+      squad.rooms = rooms.map((room) => (room.id === 'main' ? { ...room, id: mainId } : room));
+    if (permissions !== undefined) squad.permissions = permissions;
+    return { roomId: mainId };
+  });
 
   // What the service would push on the squad's topic: the record after a change (a member
   // made admin with "role" first), its deletion, or its main room with these participants.
