@@ -4,6 +4,8 @@ import { aeadEncrypt, openSealed } from '@/core/crypto/aead';
 import { concatBytes, randomBytes } from '@/core/crypto/bytes';
 import { createStreamSealer } from '@/core/crypto/streamSeal';
 
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
 function sealInPieces(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array, piece: number) {
   const sealer = createStreamSealer(key, nonce);
   const parts: Uint8Array[] = [nonce];
@@ -28,8 +30,9 @@ describe('sealing a piece at a time', () => {
   ])('%i bytes in pieces of %i give the bytes of a whole seal, and open', (size, piece) => {
     const plaintext = randomBytes(size);
     const sealed = sealInPieces(key, nonce, plaintext, piece);
-    expect(sealed).toEqual(concatBytes(nonce, aeadEncrypt(key, nonce, plaintext)));
-    expect(openSealed(key, sealed)).toEqual(plaintext);
+    // Compared as hex: a deep comparison of a megabyte, element by element, takes seconds.
+    expect(hex(sealed)).toBe(hex(concatBytes(nonce, aeadEncrypt(key, nonce, plaintext))));
+    expect(hex(openSealed(key, sealed))).toBe(hex(plaintext));
   });
 
   it('refuses a piece after one that ended inside a block, and anything after the tag', () => {
