@@ -13,6 +13,7 @@ import {
   ROOM_ID,
   SQUAD_ID,
 } from '@/settings/desktop/shellFixtures';
+import { noteGameRunning, noteOverlayVisible } from '@/settings/desktop/shellFlags';
 import { allOnSettings, notificationOf } from './notificationFixtures';
 
 const sound = vi.hoisted(() => ({ playSound: vi.fn<(cue: string) => void>() }));
@@ -112,6 +113,19 @@ describe('the sounds of realtime events', () => {
     useAppStore.setState(settingsWith(level));
     cueForRealtimeEvent(message);
     expect(played()).toEqual(cues);
+  });
+
+  it('only a running game silences cues, the overlay alone does not', () => {
+    useAppStore.setState({ settings: { notifications: allOnSettings() } as never });
+    const knock: ServerMessage = { t: 'notification', notification: notificationOf('knock') };
+    noteOverlayVisible(true);
+    cueForRealtimeEvent(knock);
+    noteGameRunning(true);
+    cueForRealtimeEvent(knock);
+    noteOverlayVisible(false);
+    noteGameRunning(false);
+    cueForRealtimeEvent(knock);
+    expect(played()).toEqual(['knock', 'knock']);
   });
 
   it('nothing sounds without a signed-in user or without notification settings', () => {
