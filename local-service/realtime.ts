@@ -35,6 +35,8 @@ export class RealtimeHub {
   refuseSockets = false;
   /** Set by /__test/: refuse new sockets on these paths only. */
   readonly refusedPaths = new Set<string>();
+  /** Set by /__test/: users whose sockets are cut at their hello (their network is down). */
+  readonly refusedUsers = new Set<string>();
   /**
    * Whether a signed-in socket may follow a topic. By default a user's own topic is theirs
    * alone; the service narrows the rest (squad topics to members) when it starts.
@@ -96,6 +98,11 @@ export class RealtimeHub {
   /** Sends to every signed-in socket of the user. */
   toUser(userId: string, message: unknown) {
     for (const conn of this.connections) if (conn.userId === userId) this.send(conn, message);
+  }
+
+  /** Cuts every socket of one user, as a dead network would. */
+  dropUser(userId: string) {
+    for (const conn of this.connections) if (conn.userId === userId) conn.socket.terminate();
   }
 
   /** Drops every socket, or only those of one device (the tests' network cut). */

@@ -14,6 +14,7 @@ import { registerMessages } from './areas/messages';
 import { registerMoments } from './areas/moments';
 import { registerPeople } from './areas/people';
 import { registerRoomMedia } from './areas/roomMedia';
+import { registerRoomKnocks } from './areas/roomKnocks';
 import { registerRooms } from './areas/rooms';
 import { registerRoomsTestControl } from './areas/roomsTestControl';
 import { registerSignIn } from './areas/signin';
@@ -143,6 +144,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
   registerMoments(ctx);
   registerNotifications(ctx);
   registerRooms(ctx);
+  registerRoomKnocks(ctx);
   registerRoomMedia(ctx);
   registerSettings(ctx);
   registerSignIn(ctx);

@@ -37,6 +37,7 @@ export function registerTestControl(app: FastifyInstance, ctx: ServiceContext) {
     ctx.faults.clear();
     ctx.hub.refuseSockets = false;
     ctx.hub.refusedPaths.clear();
+    ctx.hub.refusedUsers.clear();
     requestLog.length = 0;
     rpcScripts.clear();
     return { ok: true };
@@ -165,6 +166,20 @@ export function registerTestControl(app: FastifyInstance, ctx: ServiceContext) {
     ctx.hub.dropAll(request.body.code, request.body.reason, request.body.deviceId);
     return { ok: true };
   });
+
+  // One user's network goes down (every socket of theirs cut, new ones cut at their hello)
+  // until the test lets them back.
+  app.post<{ Body: { userId: string; refuse: boolean } }>(
+    '/__test/sockets/refuseUser',
+    async (request) => {
+      const { userId, refuse } = request.body;
+      if (refuse) {
+        ctx.hub.refusedUsers.add(userId);
+        ctx.hub.dropUser(userId);
+      } else ctx.hub.refusedUsers.delete(userId);
+      return { ok: true };
+    },
+  );
 
   app.post<{ Body: { userId?: string; topic?: string; message: unknown } }>(
     '/__test/push',

@@ -182,6 +182,10 @@ function helloConnection(ctx: ServiceContext, conn: Connection, message: Record<
     conn.socket.close(4001, 'token');
     return;
   }
+  if (ctx.hub.refusedUsers.has(session.userId)) {
+    conn.socket.terminate();
+    return;
+  }
   conn.userId = session.userId;
   conn.deviceId = session.deviceId;
   ctx.hub.send(conn, {

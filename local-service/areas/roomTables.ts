@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { errorMessages } from '@/core/contract/errors';
-import type { LiveRoom, RoomParticipant, RoomStream } from '@/core/contract/records';
+import type { Knock, LiveRoom, RoomParticipant, RoomStream } from '@/core/contract/records';
 import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import { MediaRouter, type SfuConsumer, type SfuTransport } from '../sfu/mediaRouter';
@@ -26,6 +26,10 @@ export interface ServiceRoom {
   /** 32 random bytes, base64url: the same for every member. */
   readonly chatKey: string;
   nextSlot: number;
+  /** Knocks waiting for an answer, one per user. */
+  knocks: Knock[];
+  /** Knockers let in, and whether they may only listen. */
+  readonly admitted: Map<string, 'admit' | 'listenOnly'>;
 }
 
 /** One REST or rpc call of a user, as the rooms area received it. */
@@ -100,6 +104,8 @@ export function newRoom(roomId: string, kind: ServiceRoom['kind'], squadId: stri
     emptiedAt: null,
     chatKey: randomBytes(32).toString('base64url'),
     nextSlot: 1,
+    knocks: [],
+    admitted: new Map(),
   };
 }
 
@@ -125,7 +131,9 @@ export function findRoom(state: ServiceState, roomId: string): ServiceRoom | nul
 /** Whether the user belongs in the room: a member of its squad, or someone its call rang. */
 export function mayEnter(state: ServiceState, room: ServiceRoom, userId: string): boolean {
   if (room.kind === 'call') return callMembers(callsTable(state).get(room.id)).includes(userId);
-  return state.squads.get(room.squadId)?.members.includes(userId) === true;
+  return (
+    room.admitted.has(userId) || state.squads.get(room.squadId)?.members.includes(userId) === true
+  );
 }
 
 /** The room a member may see: 404 for an unknown id (a squad id too), 403 for an outsider. */
@@ -147,7 +155,7 @@ export function liveRoomRecord(room: ServiceRoom): LiveRoom {
     state: room.participants.size > 0 ? 'live' : 'empty',
     participants: [...room.participants.values()].map((p) => ({ ...p })),
     streams: room.streams.map((s) => ({ ...s, viewers: [...s.viewers] })),
-    knocks: [],
+    knocks: room.knocks.map((k) => ({ ...k })),
     openedAt: room.openedAt,
     emptiedAt: room.emptiedAt,
     gatheringId: null,

@@ -3,7 +3,6 @@ import * as v from 'valibot';
 import { ClientMessageSchema } from '@/core/contract/realtimeMessages';
 import type { RoomParticipant, RoomStream } from '@/core/contract/records';
 import type {
-  KnockResolveRequest,
   RoomGetResponse,
   RoomJoinRequest,
   RoomJoinResponse,
@@ -130,15 +129,35 @@ export function registerRooms(ctx: ServiceContext) {
     return room !== null && conn.userId !== null && mayEnter(state, room, conn.userId);
   };
 
+  // An outsider sees a squad's room (to knock on it) but never its chat key; a call's room
+  // stays with those it rang.
   ctx.operation('roomGet', async (request): Promise<RoomGetResponse> => {
-    const { room } = caller(ctx, request, 'roomGet');
-    return { room: liveRoomRecord(room), users: usersOf(ctx, room), chatKey: room.chatKey };
+    const session = requireUser(request);
+    const { id } = request.params as Params;
+    logRoomCall(state, session.userId, {
+      kind: 'rest',
+      name: 'roomGet',
+      roomId: id,
+      params: { id },
+    });
+    const room = findRoom(state, id);
+    if (room === null) throw notFound();
+    const inside = mayEnter(state, room, session.userId);
+    if (!inside && room.kind === 'call') throw forbidden();
+    return {
+      room: liveRoomRecord(room),
+      users: usersOf(ctx, room),
+      chatKey: inside ? room.chatKey : null,
+    };
   });
 
   ctx.operation('roomJoin', async (request): Promise<RoomJoinResponse> => {
     const { userId, room } = caller(ctx, request, 'roomJoin');
     const body = request.body as RoomJoinRequest;
-    const listenOnly = body.listenOnly === true || roomTables(state).forcedListenOnly.has(userId);
+    const listenOnly =
+      body.listenOnly === true ||
+      roomTables(state).forcedListenOnly.has(userId) ||
+      room.admitted.get(userId) === 'listenOnly';
     const earlier = room.participants.get(userId);
     // A second join (a rejoin) starts the media over: what the old transports carried goes.
     if (earlier) closeUserMedia(ctx, room.id, userId);
@@ -206,21 +225,6 @@ export function registerRooms(ctx: ServiceContext) {
     room.streams = room.streams.filter((s) => s !== stream);
     closeStreamProducers(ctx, room, stream);
     hub.publish(roomTopic(room.id), { t: 'streamStopped', roomId: room.id, streamId: stream.id });
-    return reply.code(204).send();
-  });
-
-  // Someone in the room lets a knocking user in or turns them away; the room is told.
-  ctx.operation('roomKnockResolve', async (request, reply) => {
-    const { userId, room } = caller(ctx, request, 'roomKnockResolve');
-    if (!room.participants.has(userId)) throw forbidden();
-    const body = request.body as KnockResolveRequest;
-    hub.publish(roomTopic(room.id), {
-      t: 'knockResolved',
-      roomId: room.id,
-      userId: body.userId,
-      decision: body.decision,
-      byUserId: userId,
-    });
     return reply.code(204).send();
   });
 

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { loadRoomClient } from './roomClientLoader';
 
 // The page's screen registry: which module each screen is loaded from, fetched the first time
 // the screen is shown. A screen that is built adds its props to `ScreenProps` (if new) and
@@ -45,7 +46,9 @@ export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<Scr
   LibraryScreen: () => import('@/social/Library/LibraryScreen'),
   HubsScreen: () => import('@/social/Hubs/HubsScreen'),
   SquadScreen: () => import('@/rooms/squad/SquadScreen'),
-  RoomScreen: missing,
+  // The page's room client is loaded first, through the page's loader, so the room chat's key
+  // is readable once the screen joins.
+  RoomScreen: () => loadRoomClient().then(() => import('@/rooms/room/RoomScreen')),
   DmScreen: () => import('@/messaging/Dm/DmScreen'),
   SettingsScreen: () => import('@/settings/Settings/SettingsScreen'),
   AdminScreen: () => import('@/admin/AdminScreen'),

@@ -97,9 +97,13 @@ describe('route hooks', () => {
 });
 
 describe('room paths', () => {
-  it('name a room by its squad when the squad is known, else by the room', () => {
-    useAppStore.getState().setSquads([{ id: 'S1' } as Squad]);
-    expect(roomPath({ id: 'R1', squadId: 'S1' })).toBe('/room/S1');
-    expect(roomPath({ id: 'R2', squadId: 'S9' })).toBe('/room/R2');
+  it.each([
+    ['the main room of a known squad', { id: 'R1', squadId: 'S1' }, '/room/S1'],
+    ['a further room of a known squad', { id: 'R3', squadId: 'S1' }, '/room/R3'],
+    ['a room of a squad not known here', { id: 'R2', squadId: 'S9' }, '/room/R2'],
+    ['a room of no squad', { id: 'R4', squadId: null }, '/room/R4'],
+  ])('name %s', (_, room, path) => {
+    useAppStore.getState().setSquads([{ id: 'S1', roomId: 'R1' } as Squad]);
+    expect(roomPath(room)).toBe(path);
   });
 });

@@ -1,7 +1,8 @@
 import { useAppStore } from '@/core/store/useAppStore';
 import { onRealtimeMessage } from '@/core/transport/realtime';
 import { isFetchableAddress } from '@/kit/emoji/fetchableAddress';
-import { playSoundboardSound, soundboardEnabled } from './soundboardPlayer';
+import { playSoundboardSound } from './soundboardPlayer';
+import { soundboardEnabled } from './soundboardSettings';
 
 const BUILTIN_PREFIX = 'ql:';
 
