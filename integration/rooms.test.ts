@@ -74,17 +74,17 @@ describe('joining a room', () => {
     ).toEqual(['recv']);
   });
 
-  it('keeps someone outside the squad out of its room and the room’s topic', async () => {
+  it('keeps someone outside the squad out of its room, its chat key and its topic', async () => {
     const alina = await member('alina');
     const { roomId } = await squadRoom(alina);
     const handle = `outsider${Date.now() % 100_000}`;
     await control('/social/user', { handle });
     const outsider = await member(handle);
-    for (const call of [
-      () => outsider.api.call('roomGet', { params: { id: roomId } }),
-      () => outsider.join(roomId),
-    ])
-      await expect(call()).rejects.toMatchObject({ status: 403, code: 'FORBIDDEN' });
+    // The room itself is for the outsider to knock on.
+    const seen = await outsider.api.call('roomGet', { params: { id: roomId } });
+    expect(seen.room.id).toBe(roomId);
+    expect(seen.chatKey).toBeNull();
+    await expect(outsider.join(roomId)).rejects.toMatchObject({ status: 403, code: 'FORBIDDEN' });
     // The same subscription asks for the person's own topic, which shows it was handled.
     const ownTopic = `u:${outsider.seeded.userId}`;
     outsider.send({ t: 'subscribe', channels: [`r:${roomId}`, ownTopic] });

@@ -6,7 +6,5 @@ import { useAppStore } from '@/core/store/useAppStore';
  */
 export function roomPath(room: { readonly id: string; readonly squadId: string | null }): string {
   const squad = room.squadId === null ? undefined : useAppStore.getState().squads.get(room.squadId);
-  return squad !== undefined && squad.roomId === room.id
-    ? `/room/${squad.id}`
-    : `/room/${room.id}`;
+  return squad !== undefined && squad.roomId === room.id ? `/room/${squad.id}` : `/room/${room.id}`;
 }

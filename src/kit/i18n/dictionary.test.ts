@@ -97,12 +97,15 @@ describe('dictionary', () => {
       }
     };
     walk(src);
-    const call = /\b(?:t|translate)\(\s*(['"`])([a-zA-Z]+\.[a-z0-9_]+)\1/g;
+    const call = /\b(?:t|translate)\(\s*(['"`])([a-zA-Z]+\.[a-z0-9_]+)\1(\s*,\s*['"`])?/g;
     const missing: string[] = [];
     for (const file of files) {
       for (const m of readFileSync(file, 'utf8').matchAll(call)) {
         const key = m[2] as string;
-        if (!Object.hasOwn(dictionary, key)) missing.push(`${file.slice(src.length + 1)}: ${key}`);
+        // A call that brings its own text beside the key shows that text without the entry.
+        const withFallback = m[3] !== undefined;
+        if (!withFallback && !Object.hasOwn(dictionary, key))
+          missing.push(`${file.slice(src.length + 1)}: ${key}`);
       }
     }
     expect(missing).toEqual([]);
