@@ -89,7 +89,7 @@ test('two members meet in the room, one loses the link for half a minute and com
 
   // A sees Борис come in and hears him.
   await expect(a.page.locator(`.ql-room-person[data-user-id="${b.userId}"]`)).toBeVisible();
-  await expect(a.page.getByText('2 в комнате')).toBeVisible();
+  await expect(a.page.locator('.ql-room-header').getByText(/^2 в комнате/)).toBeVisible();
   await expect.poll(() => inboundAudioPackets(a.page), { timeout: 15_000 }).toBeGreaterThan(20);
   await a.page.screenshot({ path: testInfo.outputPath('together.png'), fullPage: true });
 
