@@ -26,21 +26,23 @@ export async function post(service: LocalService, path: string, body: unknown, a
   };
 }
 
-/** A signed-in socket of a seeded user that records every service message it hears. */
-export async function device(service: LocalService, handle: string) {
-  const seeded = (await post(service, '/__test/session', { handle }))
-    .body as unknown as SeededDevice;
+/**
+ * A realtime socket of a seeded device that records every service message it hears; it answers
+ * once the service says "ready" and fails when the socket closes before that.
+ */
+export function openSocket(service: LocalService, seeded: SeededDevice) {
   const socket = new WebSocket(`${service.url.replace('http', 'ws')}/ws`);
   const heard: Record<string, unknown>[] = [];
-  await new Promise<void>((resolve, reject) => {
+  return new Promise<{ socket: WebSocket; heard: Record<string, unknown>[] }>((resolve, reject) => {
     socket.once('error', reject);
+    socket.once('close', () => reject(new Error('socket closed before ready')));
     socket.on('message', (data) => {
       const message = JSON.parse(Buffer.from(data as Buffer).toString('utf8')) as Record<
         string,
         unknown
       >;
       heard.push(message);
-      if (message.t === 'ready') resolve();
+      if (message.t === 'ready') resolve({ socket, heard });
     });
     socket.once('open', () =>
       socket.send(
@@ -54,5 +56,11 @@ export async function device(service: LocalService, handle: string) {
       ),
     );
   });
-  return { seeded, socket, heard };
+}
+
+/** A signed-in socket of a seeded user that records every service message it hears. */
+export async function device(service: LocalService, handle: string) {
+  const seeded = (await post(service, '/__test/session', { handle }))
+    .body as unknown as SeededDevice;
+  return { seeded, ...(await openSocket(service, seeded)) };
 }

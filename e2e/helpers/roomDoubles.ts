@@ -111,6 +111,7 @@ export interface PeerConnectionConfig {
 
 interface RecorderWindow {
   __qlPeerConfigs: PeerConnectionConfig[];
+  __qlPeerConnections: RTCPeerConnection[];
 }
 
 // Runs inside the page (serialised by Playwright), so it may use nothing from this module.
@@ -119,7 +120,9 @@ function installPeerConnectionRecorder(): void {
     RTCPeerConnection: typeof RTCPeerConnection;
   };
   const configs: PeerConnectionConfig[] = [];
+  const connections: RTCPeerConnection[] = [];
   scope.__qlPeerConfigs = configs;
+  scope.__qlPeerConnections = connections;
   const Native = scope.RTCPeerConnection;
   class Recorded extends Native {
     constructor(configuration?: RTCConfiguration) {
@@ -128,12 +131,13 @@ function installPeerConnectionRecorder(): void {
         iceTransportPolicy: configuration?.iceTransportPolicy ?? null,
       });
       super(configuration);
+      connections.push(this);
     }
   }
   scope.RTCPeerConnection = Recorded;
 }
 
-/** Makes every later load of the page record its peer connections' configurations. */
+/** Makes every later load of the page record its peer connections and their configurations. */
 export async function addPeerConnectionRecorder(page: Page): Promise<void> {
   await page.addInitScript(installPeerConnectionRecorder);
 }
@@ -141,4 +145,20 @@ export async function addPeerConnectionRecorder(page: Page): Promise<void> {
 /** The configurations of the peer connections the page has made so far. */
 export function peerConnectionConfigs(page: Page): Promise<PeerConnectionConfig[]> {
   return page.evaluate(() => [...(window as unknown as RecorderWindow).__qlPeerConfigs]);
+}
+
+/** The audio packets the page has received on all its open peer connections. */
+export function inboundAudioPackets(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    let packets = 0;
+    for (const connection of (window as unknown as RecorderWindow).__qlPeerConnections) {
+      if (connection.connectionState === 'closed') continue;
+      const report = await connection.getStats();
+      report.forEach((entry: { type?: string; kind?: string; packetsReceived?: number }) => {
+        if (entry.type === 'inbound-rtp' && entry.kind === 'audio')
+          packets += entry.packetsReceived ?? 0;
+      });
+    }
+    return packets;
+  });
 }

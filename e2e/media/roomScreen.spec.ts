@@ -1,4 +1,5 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { addPeerConnectionRecorder, inboundAudioPackets } from '../helpers/roomDoubles';
 import { signedInAt } from '../helpers/signedIn';
 
 // The room screen with real media: two users open the squad's room from its route, join from
@@ -12,46 +13,9 @@ test.skip(
 
 const SQUAD = '01JBBBBBBBBBBBBBBBBBBBBBB1';
 
-interface KeeperWindow {
-  __qlPeerConnections: RTCPeerConnection[];
-}
-
-// Runs inside the page (serialised by Playwright), so it may use nothing from this module.
-function keepPeerConnections(): void {
-  const scope = window as unknown as KeeperWindow & {
-    RTCPeerConnection: typeof RTCPeerConnection;
-  };
-  const kept: RTCPeerConnection[] = [];
-  scope.__qlPeerConnections = kept;
-  const Native = scope.RTCPeerConnection;
-  class Kept extends Native {
-    constructor(configuration?: RTCConfiguration) {
-      super(configuration);
-      kept.push(this);
-    }
-  }
-  scope.RTCPeerConnection = Kept;
-}
-
-/** The audio packets the page has received on all its live peer connections. */
-function inboundAudioPackets(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    let packets = 0;
-    for (const connection of (window as unknown as KeeperWindow).__qlPeerConnections) {
-      if (connection.connectionState === 'closed') continue;
-      const report = await connection.getStats();
-      report.forEach((entry: { type?: string; kind?: string; packetsReceived?: number }) => {
-        if (entry.type === 'inbound-rtp' && entry.kind === 'audio')
-          packets += entry.packetsReceived ?? 0;
-      });
-    }
-    return packets;
-  });
-}
-
 async function member(browser: Browser, handle: string) {
   const page = await (await browser.newContext()).newPage();
-  await page.addInitScript(keepPeerConnections);
+  await addPeerConnectionRecorder(page);
   await page.clock.install();
   const seeded = await signedInAt(page, handle, `#/room/${SQUAD}`);
   return { page, userId: seeded.userId };

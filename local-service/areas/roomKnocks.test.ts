@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { type LocalService, startLocalService } from '../server';
-import { device, post } from '../testSockets';
+import { device, openSocket, post } from '../testSockets';
 
 // The room's door and its soundboard on the service: knocking, letting in, putting out,
 // sounds for the room and the squad's own sounds, and a user's network cut until let back.
@@ -187,31 +186,6 @@ describe('the soundboard of a room', () => {
   });
 });
 
-/** What a fresh socket of the device hears after its hello: "ready", or nothing and a close. */
-function helloAnswer(seeded: { deviceId: string; tokens: { access: string } }) {
-  const socket = new WebSocket(`${service.url.replace('http', 'ws')}/ws`);
-  return new Promise<string>((resolve) => {
-    socket.once('close', () => resolve('closed'));
-    socket.on('message', (data) => {
-      if (JSON.parse(Buffer.from(data as Buffer).toString('utf8')).t === 'ready') {
-        resolve('ready');
-        socket.close();
-      }
-    });
-    socket.once('open', () =>
-      socket.send(
-        JSON.stringify({
-          t: 'hello',
-          v: 1,
-          token: seeded.tokens.access,
-          deviceId: seeded.deviceId,
-          cursor: null,
-        }),
-      ),
-    );
-  });
-}
-
 describe("a user's network cut", () => {
   it('drops their sockets and refuses new ones until let back; others stay', async () => {
     const alina = await device(service, 'alina');
@@ -222,13 +196,14 @@ describe("a user's network cut", () => {
       refuse: true,
     });
     await closed;
-    expect(await helloAnswer(alina.seeded)).toBe('closed');
+    await expect(openSocket(service, alina.seeded)).rejects.toThrow('socket closed before ready');
     expect(boris.socket.readyState).toBe(boris.socket.OPEN);
     await post(service, '/__test/sockets/refuseUser', {
       userId: alina.seeded.userId,
       refuse: false,
     });
-    expect(await helloAnswer(alina.seeded)).toBe('ready');
+    const again = await openSocket(service, alina.seeded);
+    again.socket.close();
     boris.socket.close();
   });
 });

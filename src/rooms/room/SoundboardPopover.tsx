@@ -7,12 +7,35 @@ import { setSoundboardEnabled, setSoundboardVolume } from '@/rooms/soundboard/so
 import type { RoomScreenModel } from './useRoomScreen';
 import { useSoundboardEnabled, useSoundboardVolume } from './useSoundboardSettings';
 
+/** One sound to play for the room; only someone in the room can play it. */
+function SoundButton({
+  name,
+  soundId,
+  model,
+}: {
+  readonly name: string;
+  readonly soundId: string;
+  readonly model: RoomScreenModel;
+}) {
+  const { inRoom } = model.view;
+  return (
+    <Button
+      size="sm"
+      variant="secondary"
+      disabled={!inRoom}
+      title={inRoom ? name : model.t('empty.ty_ne_v_komnate', 'Ты не в комнате')}
+      onClick={() => void model.ops.playSound(soundId)}
+    >
+      {name}
+    </Button>
+  );
+}
+
 /** The soundboard: hearing it on this device, its volume, and the sounds to play for the room. */
 export function SoundboardPanel({ model }: { readonly model: RoomScreenModel }) {
-  const { view, t, ops, squadSounds } = model;
+  const { view, t, squadSounds } = model;
   const enabled = useSoundboardEnabled();
   const volume = Math.round(useSoundboardVolume() * 100);
-  const notInRoom = t('empty.ty_ne_v_komnate', 'Ты не в комнате');
   const squad = !view.isCall ? view.squad : null;
   const hearLabel = t('room.slyshat_saundbord', 'Слышать саундборд');
 
@@ -34,16 +57,12 @@ export function SoundboardPanel({ model }: { readonly model: RoomScreenModel }) 
       <h3 className="ql-soundboard__section">{t('room.vstroennye', 'Встроенные')}</h3>
       <div className="ql-soundboard__grid">
         {builtinSounds.map((sound) => (
-          <Button
+          <SoundButton
             key={sound.code}
-            size="sm"
-            variant="secondary"
-            disabled={!view.inRoom}
-            title={view.inRoom ? sound.name : notInRoom}
-            onClick={() => void ops.playSound(builtinSoundId(sound.code))}
-          >
-            {sound.name}
-          </Button>
+            name={sound.name}
+            soundId={builtinSoundId(sound.code)}
+            model={model}
+          />
         ))}
       </div>
       {squad !== null && (
@@ -59,16 +78,7 @@ export function SoundboardPanel({ model }: { readonly model: RoomScreenModel }) 
           ) : (
             <div className="ql-soundboard__grid">
               {squadSounds.map((sound) => (
-                <Button
-                  key={sound.id}
-                  size="sm"
-                  variant="secondary"
-                  disabled={!view.inRoom}
-                  title={view.inRoom ? sound.name : notInRoom}
-                  onClick={() => void ops.playSound(sound.id)}
-                >
-                  {sound.name}
-                </Button>
+                <SoundButton key={sound.id} name={sound.name} soundId={sound.id} model={model} />
               ))}
             </div>
           )}
