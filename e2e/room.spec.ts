@@ -129,3 +129,21 @@ test('the soundboard popover keeps its switch and volume on this device and play
     ]),
   ).toEqual(['0', '0.35']);
 });
+
+test('on a narrow window the chat leaves the side and opens in a sheet', async ({
+  page,
+}, testInfo) => {
+  await page.setViewportSize({ width: 760, height: 900 });
+  await signedIn(page, 'alina');
+  await openRoute(page, `/room/${SQUAD}`);
+  await expect(page.getByRole('heading', { name: 'В комнате никого нет' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByRole('heading', { name: 'Чат комнаты' })).toBeHidden();
+  await page.getByRole('button', { name: 'Чат', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Чат комнаты' })).toBeVisible();
+  await expect(page.getByText('исчезает после закрытия')).toBeVisible();
+  // The sheet slides up; the picture is of where it comes to rest.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: testInfo.outputPath('narrow-chat.png'), fullPage: true });
+});

@@ -18,7 +18,7 @@ async function member(browser: Browser, handle: string) {
   await addPeerConnectionRecorder(page);
   await page.clock.install();
   const seeded = await signedInAt(page, handle, `#/room/${SQUAD}`);
-  return { page, userId: seeded.userId };
+  return { page, userId: seeded.userId, access: seeded.tokens.access };
 }
 
 async function roomCalls(page: Page, userId: string, name: string): Promise<number> {
@@ -87,4 +87,37 @@ test('two members meet in the room, one loses the link for half a minute and com
   await expect(a.page).toHaveURL(new RegExp(`#/squad/${SQUAD}$`), { timeout: 10_000 });
   await expect.poll(() => roomCalls(a.page, a.userId, 'roomLeave')).toBe(1);
   await expect(b.page.locator(`.ql-room-person[data-user-id="${a.userId}"]`)).toBeHidden();
+});
+
+test('a call opened from its route joins by itself, rings, and a decline takes it to the messages', async ({
+  browser,
+  request,
+}, testInfo) => {
+  const a = await member(browser, 'alina');
+  const boris = '01JAAAAAAAAAAAAAAAAAAAAAA2';
+  const started = (await (
+    await request.post('/api/v1/calls', {
+      headers: { authorization: `Bearer ${a.access}` },
+      data: { userId: boris },
+    })
+  ).json()) as { roomId: string };
+  await a.page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, `#/room/${started.roomId}?peer=${boris}`);
+  await expect(a.page.locator('.ql-room[data-in-room="true"]')).toBeVisible({ timeout: 15_000 });
+  await expect(a.page.getByRole('heading', { name: 'Звонок · Борис', level: 1 })).toBeVisible();
+  await expect(a.page.locator('.ql-room-header').getByText('Звоним…')).toBeVisible();
+  await expect.poll(() => roomCalls(a.page, a.userId, 'roomJoin')).toBe(1);
+  await a.page.screenshot({ path: testInfo.outputPath('calling.png'), fullPage: true });
+
+  await request.post('/__test/push', {
+    data: {
+      userId: a.userId,
+      message: { t: 'callEnded', roomId: started.roomId, reason: 'declined' },
+    },
+  });
+  await expect(a.page.getByText('Отклонили звонок')).toBeVisible();
+  await expect(a.page).toHaveURL(new RegExp(`#/dm/${boris}$`));
+  await expect.poll(() => roomCalls(a.page, a.userId, 'roomLeave')).toBe(1);
+  expect(await roomCalls(a.page, a.userId, 'roomJoin')).toBe(1);
 });

@@ -2,10 +2,9 @@ import type { ComponentType } from 'react';
 import { loadRoomClient } from './roomClientLoader';
 
 // The page's screen registry: which module each screen is loaded from, fetched the first time
-// the screen is shown. A screen that is built adds its props to `ScreenProps` (if new) and
-// replaces its line in `screenModules` with a lazy import of its own module (its default
-// export); until then it loads the missing-screen placeholder. Which screen a route shows is
-// decided in `pickScreen.ts`.
+// the screen is shown. A new screen adds its props to `ScreenProps` and a line in
+// `screenModules` with a lazy import of its own module (its default export). Which screen a
+// route shows is decided in `pickScreen.ts`.
 
 export interface ScreenProps {
   readonly SplashScreen: Record<never, never>;
@@ -30,8 +29,6 @@ export interface ScreenProps {
 export type ScreenName = keyof ScreenProps;
 
 export type ScreenModule<P> = Promise<{ readonly default: ComponentType<P> }>;
-
-const missing = () => import('@/frame/root/MissingScreen');
 
 export const screenModules: { readonly [K in ScreenName]: () => ScreenModule<ScreenProps[K]> } = {
   SplashScreen: () => import('@/frame/Splash/SplashScreen'),

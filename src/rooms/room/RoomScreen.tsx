@@ -32,9 +32,11 @@ function RoomContent({ routeId }: { readonly routeId: string }) {
   if (model.error !== null && view.shownRoom === null) return <RoomErrorPage text={model.error} />;
   if (model.loading && view.shownRoom === null) return <RoomSkeleton />;
 
-  const chat = <RoomChatSlot t={t} chatKey={view.chatKey} />;
   return (
-    <AppShell noScroll {...(narrow ? {} : { dock: chat })}>
+    <AppShell
+      noScroll
+      {...(narrow ? {} : { dock: <RoomChatSlot t={t} chatKey={view.chatKey} titled /> })}
+    >
       <div className="ql-room" data-in-room={view.inRoom}>
         <RoomHeader model={model} />
         {model.reconnectBanner && <ReconnectBanner t={t} />}
@@ -58,7 +60,7 @@ function RoomContent({ routeId }: { readonly routeId: string }) {
           title={t('room.chat_komnaty_2', 'Чат комнаты')}
           description={t('room.ischezaet_posle_zakrytiya', 'исчезает после закрытия')}
         >
-          {chat}
+          <RoomChatSlot t={t} chatKey={view.chatKey} titled={false} />
         </BottomSheet>
       )}
     </AppShell>
