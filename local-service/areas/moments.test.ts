@@ -107,4 +107,61 @@ describe('moments at the service', () => {
     await call('POST', `/api/v1/moments/${id}/react`, access, { emoji: 'fire', on: false });
     expect((await call('GET', `/api/v1/moments/${id}`, access)).body.moment.reactions).toEqual({});
   });
+
+  it('publishes what the author chose and refuses more than 20 tags with its own words', async () => {
+    const alina = await signIn('alina');
+    const boris = await signIn('boris');
+    const id = await upload(alina.access, { sizeBytes: 4, squadId: '01JBBBBBBBBBBBBBBBBBBBBBB1' });
+    const body = {
+      caption: { alg: 'sk', kid: 'k1', ct: 'AAAA' },
+      taggedUserIds: [boris.userId],
+      visibility: 'friends',
+      poster: 'data:image/jpeg;base64,AAAA',
+      toSquadId: null,
+      toDmUserId: boris.userId,
+      toHubId: null,
+    };
+    const done = await call('POST', `/api/v1/moments/${id}/publish`, alina.access, body);
+    expect(done.status).toBe(200);
+    expect(done.body).toMatchObject({
+      id,
+      visibility: 'friends',
+      taggedUserIds: [boris.userId],
+      caption: { alg: 'sk' },
+      poster: body.poster,
+    });
+    const tooMany = Array.from(
+      { length: 21 },
+      (_, i) => `01JAAAAAAAAAAAAAAAAAAAA${String(i).padStart(3, '0')}`,
+    );
+    const refused = await call('POST', `/api/v1/moments/${id}/publish`, alina.access, {
+      ...body,
+      taggedUserIds: tooMany,
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.body.message).toBe('Отметить можно не больше 20 человек');
+    const twoPlaces = await call('POST', `/api/v1/moments/${id}/publish`, alina.access, {
+      ...body,
+      toSquadId: '01JBBBBBBBBBBBBBBBBBBBBBB1',
+    });
+    expect(twoPlaces.status).toBe(400);
+    const notHers = await call('POST', `/api/v1/moments/${id}/publish`, boris.access, body);
+    expect(notHers.status).toBe(404);
+    const kept = await call('GET', `/api/v1/moments/${id}`, alina.access);
+    expect(kept.body.moment.taggedUserIds).toEqual([boris.userId]);
+  });
+
+  it.each([
+    ['fire', 204],
+    ['clap', 204],
+    ['\u{1F3AF}', 204],
+    ['\u{1F440}', 204],
+    ['ql:fire', 400],
+    ['\u{1F600}', 400],
+  ])('takes the reaction %j with %i', async (emoji, status) => {
+    const { access } = await signIn('alina');
+    const id = await upload(access, { sizeBytes: 4 });
+    const reply = await call('POST', `/api/v1/moments/${id}/react`, access, { emoji, on: true });
+    expect(reply.status).toBe(status);
+  });
 });

@@ -4,7 +4,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { errorMessages } from '@/core/contract/errors';
 import { newUlid } from '@/core/contract/ids';
 import type { Moment } from '@/core/contract/records';
-import type { MomentInitRequest, ReactRequest } from '@/core/contract/requests';
+import type {
+  MomentInitRequest,
+  MomentPublishRequest,
+  ReactRequest,
+} from '@/core/contract/requests';
+import { reactionKeys } from '@/kit/widgets/reactions';
+import { EXTRA_REACTION_EMOJI } from '@/rooms/moments/modals/extraReactionEmoji';
 import type { ServiceContext } from '../context';
 import { API_PREFIX } from '../context';
 import { sendError, ServiceError } from '../errors';
@@ -24,7 +30,12 @@ const pageLimit = 50;
 interface MomentRow {
   moment: Moment;
   readonly chunks: Set<number>;
+  /** The last publish request as taken, for the tests to read. */
+  published: MomentPublishRequest | null;
 }
+
+/** What a moment can be reacted with: the five quick words and the ten further emoji. */
+const momentReactionKeys: ReadonlySet<string> = new Set([...reactionKeys, ...EXTRA_REACTION_EMOJI]);
 
 const momentsOf = (state: ServiceState) =>
   state.table('moments', () => new Map<string, MomentRow>());
@@ -36,6 +47,7 @@ function sampleClipBytes(): Buffer {
 }
 
 const notFound = () => new ServiceError(404, 'NOT_FOUND', errorMessages.NOT_FOUND);
+const badRequest = (message: string) => new ServiceError(400, 'SERVER_ERROR', message);
 const uploadRefused = () => new ServiceError(400, 'UPLOAD_FAILED', errorMessages.UPLOAD_FAILED);
 
 function expectedLength(size: number, index: number): number {
@@ -115,7 +127,7 @@ export function registerMoments(ctx: ServiceContext) {
       poster: null,
       createdAt: now,
     };
-    momentsOf(ctx.state).set(id, { moment, chunks: new Set() });
+    momentsOf(ctx.state).set(id, { moment, chunks: new Set(), published: null });
     return { momentId: id, uploadUrl: `${API_PREFIX}/moments/${id}`, chunkSize: momentChunkBytes };
   });
 
@@ -176,10 +188,39 @@ export function registerMoments(ctx: ServiceContext) {
     return { url: `${request.protocol}://${host}/moment-files/${row.moment.id}.mp4` };
   });
 
+  ctx.operation('momentPublish', async (request) => {
+    const me = requireUser(request);
+    const row = rowFor(ctx, request);
+    if (row.moment.authorId !== me.userId || !complete(row)) throw notFound();
+    const body = request.body as MomentPublishRequest;
+    const targets = [body.toSquadId, body.toDmUserId, body.toHubId].filter((id) => id !== null);
+    const fits =
+      targets.length <= 1 &&
+      (body.visibility === 'squad'
+        ? body.toSquadId !== null
+        : body.visibility === 'friends'
+          ? body.toDmUserId !== null
+          : body.visibility === 'link'
+            ? body.toSquadId === null && body.toDmUserId === null
+            : targets.length === 0);
+    if (!fits) throw badRequest('Не поняли, куда опубликовать момент');
+    row.published = body;
+    row.moment = {
+      ...row.moment,
+      caption: body.caption,
+      taggedUserIds: [...new Set(body.taggedUserIds)],
+      visibility: body.visibility,
+      poster: body.poster,
+    };
+    ctx.hub.toUser(me.userId, { t: 'moment', moment: row.moment });
+    return row.moment;
+  });
+
   ctx.operation('momentReact', async (request, reply) => {
     const me = requireUser(request);
     const row = rowFor(ctx, request);
     const { emoji, on } = request.body as ReactRequest;
+    if (!momentReactionKeys.has(emoji)) throw badRequest('Такой реакции у моментов нет');
     const users = row.moment.reactions[emoji] ?? [];
     const next = on
       ? users.includes(me.userId)
@@ -200,6 +241,16 @@ export function registerMoments(ctx: ServiceContext) {
     ctx.hub.toUser(me.userId, { t: 'momentDeleted', momentId: row.moment.id });
     return reply.code(204).send();
   });
+
+  if (ctx.test) {
+    // What the client last published for a moment, as the service took it.
+    ctx.app.get('/__test/moments/:id', async (request, reply) => {
+      const { id } = request.params as { id: string };
+      const row = momentsOf(ctx.state).get(id);
+      if (!row) return sendError(reply, 404, 'NOT_FOUND', errorMessages.NOT_FOUND);
+      return { moment: row.moment, published: row.published };
+    });
+  }
 
   // The clip itself, outside the API: the address the file look-up hands out.
   ctx.app.get('/moment-files/:file', async (request, reply) => {

@@ -81,6 +81,14 @@ const loaders: Readonly<Record<string, Loader>> = {
     import('@/settings/notifications/NotificationCenterModal').then((m) => ({
       default: m.NotificationCenterModal,
     })),
+  MomentModal: () =>
+    import('@/rooms/moments/modals/MomentModal').then((m) => ({ default: m.MomentModal })),
+  PickMomentModal: () =>
+    import('@/rooms/moments/modals/PickMomentModal').then((m) => ({ default: m.PickMomentModal })),
+  EmojiPickerModal: () =>
+    import('@/rooms/moments/modals/EmojiPickerModal').then((m) => ({
+      default: m.EmojiPickerModal,
+    })),
   AddSubscriptionModal: () =>
     import('@/link/modals/AddSubscriptionModal').then((m) => ({
       default: m.AddSubscriptionModal,

@@ -536,7 +536,7 @@ export type MomentInitResponse = Out<typeof MomentInitResponseSchema>;
 
 export const MomentPublishRequestSchema = v.object({
   caption: v.nullable(CipherEnvelopeSchema),
-  taggedUserIds: v.pipe(IdListSchema, v.maxLength(20)),
+  taggedUserIds: v.pipe(IdListSchema, v.maxLength(20, 'Отметить можно не больше 20 человек')),
   visibility: MomentVisibilitySchema,
   poster: v.nullable(textMax(200_000)),
   toSquadId: v.nullable(IdSchema),

@@ -1,20 +1,21 @@
 import { useEffect, useMemo, useState } from 'react';
 import { limitsFor } from '@/core/contract/limits';
-import type { Moment } from '@/core/contract/records';
-import { displayErrorText } from '@/core/contract/errors';
 import { navigate, useRouteQuery } from '@/core/routes/router';
 import { useAppStore } from '@/core/store/useAppStore';
-import { api } from '@/core/transport/api';
 import { AppShell } from '@/frame/shell/AppShell';
 import { Button } from '@/kit/controls/Button';
 import { Chip } from '@/kit/controls/Chip';
 import { EmptyState } from '@/kit/display/EmptyState';
+import { useMediaQuery } from '@/kit/hooks/useMediaQuery';
 import { useNow } from '@/kit/hooks/useNow';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
 import { formatCount } from '@/kit/i18n/plural';
+import { BottomSheet } from '@/kit/overlays/BottomSheet';
 import { PlusHint } from '@/kit/widgets/PlusHint';
+import { MomentEditor } from './editor/MomentEditor';
+import { MomentPlayer } from './editor/MomentPlayer';
 import { MomentClipCard } from './MomentClipCard';
-import { currentMomentsMedia, hasMomentsMedia } from './momentsMedia';
+import { hasMomentsMedia } from './momentsMedia';
 import {
   type MomentsFilter,
   momentExpiresSoon,
@@ -25,30 +26,13 @@ import {
 import { useMomentUploadProgress } from './useMomentUploadProgress';
 import { useMomentsList } from './useMomentsList';
 import { useMomentsMediaVersion } from './useMomentsMediaVersion';
+import { saveMomentClip } from './saveMomentClip';
+import { toggleMomentReaction } from './toggleMomentReaction';
 import { WeeklyCutCard } from './WeeklyCutCard';
 import './moments.css';
 
-function toastFailure(failure: unknown) {
-  useAppStore.getState().pushToast({ kind: 'danger', title: displayErrorText(failure) });
-}
-
-/** Toggles my reaction at once and tells the service; a refusal puts it back. */
-function toggleReaction(moment: Moment, emoji: string, meId: string | null) {
-  if (meId === null) return;
-  const on = !(moment.reactions[emoji] ?? []).includes(meId);
-  const store = useAppStore.getState();
-  store.setMomentReaction(moment.id, emoji, meId, on);
-  api.call('momentReact', { params: { id: moment.id }, body: { emoji, on } }).catch((failure) => {
-    useAppStore.getState().setMomentReaction(moment.id, emoji, meId, !on);
-    toastFailure(failure);
-  });
-}
-
-function download(moment: Moment) {
-  const media = currentMomentsMedia();
-  if (!media) return;
-  media.save(moment, { startSec: 0, endSec: moment.durationSec, posterSec: 0 }).catch(toastFailure);
-}
+// The editor beside the list on a wide window; a narrow one plays the moment instead.
+const narrowQuery = '(max-width: 860px)';
 
 export default function MomentsScreen() {
   const t = useTranslate();
@@ -61,13 +45,23 @@ export default function MomentsScreen() {
   const users = useAppStore((s) => s.users);
   const squads = useAppStore((s) => s.squads);
   const squadOrder = useAppStore((s) => s.squadOrder);
+  const hubs = useAppStore((s) => s.hubs.joined);
+  const friends = useAppStore((s) => s.friends);
+  const narrow = useMediaQuery(narrowQuery);
   const progress = useMomentUploadProgress();
   const [filter, setFilter] = useState<MomentsFilter>('all');
-  const [chosenId, setOpenId] = useState<string | null>(null);
+  const [editorChoice, setEditorChoice] = useState<string | null>(null);
+  const [playerChoice, setPlayerChoice] = useState<string | null>(null);
   const [handled, setHandled] = useState<string | null>(null);
-  // The open moment closes when it leaves the store.
-  const openId = chosenId !== null && moments.has(chosenId) ? chosenId : null;
-  const list = useMomentsList(filter, openId);
+  // The editor or the player closes when its moment leaves the store.
+  const editorMoment = editorChoice === null ? undefined : moments.get(editorChoice);
+  const playerMoment = playerChoice === null ? undefined : moments.get(playerChoice);
+  const list = useMomentsList(filter, editorMoment?.id ?? playerMoment?.id ?? null);
+  const open = (id: string) => {
+    setEditorChoice(narrow ? null : id);
+    setPlayerChoice(narrow ? id : null);
+  };
+  const closeEditor = () => setEditorChoice(null);
 
   const layout = useMemo(() => momentsLayout(moments, order), [moments, order]);
   const limits = limitsFor(me?.plan ?? 'free') ?? limitsFor('free');
@@ -78,7 +72,7 @@ export default function MomentsScreen() {
   const linked = query.m ?? null;
   if (linked !== null && handled !== linked && moments.has(linked)) {
     setHandled(linked);
-    setOpenId(linked);
+    open(linked);
   }
   useEffect(() => {
     if (handled !== null) navigate('/moments', { replace: true });
@@ -113,104 +107,160 @@ export default function MomentsScreen() {
   );
 
   const cut = layout.cut;
+  const editor =
+    editorMoment === undefined ? null : (
+      <MomentEditor
+        key={editorMoment.id}
+        moment={editorMoment}
+        me={me}
+        maxSec={limits?.momentMaxSec ?? 60}
+        retentionDays={limits ? limits.momentRetentionDays : null}
+        users={users}
+        squads={squads}
+        squadOrder={squadOrder}
+        hubs={hubs}
+        friends={friends}
+        onClose={closeEditor}
+        onPublished={(moment) => useAppStore.getState().upsertMoment(moment)}
+        onRestore={(moment) => useAppStore.getState().upsertMoment(moment)}
+        onDeleted={(id) => {
+          useAppStore.getState().removeMoment(id);
+          closeEditor();
+        }}
+      />
+    );
+  const step = (by: 1 | -1) => {
+    if (playerMoment === undefined) return;
+    const at = layout.list.findIndex((moment) => moment.id === playerMoment.id);
+    const next = layout.list[at + by];
+    if (at >= 0 && next !== undefined) setPlayerChoice(next.id);
+  };
 
   return (
     <AppShell header={header}>
       <div className="ql-moments" data-screen="moments">
-        <div className="ql-moments__chips" role="group" aria-label={t('moments.filtr_momentov')}>
-          {chips.map((chip) => (
-            <Chip
-              key={chip.value}
-              active={filter === chip.value}
-              aria-pressed={filter === chip.value}
-              onClick={() => setFilter(chip.value)}
-            >
-              {chip.label}
-            </Chip>
-          ))}
-        </div>
-        {limits?.weeklyCut ? (
-          cut !== null ? (
-            <WeeklyCutCard
-              cut={cut}
-              squad={cut.squadId === null ? null : (squads.get(cut.squadId) ?? null)}
-              clips={layout.cutClips}
-              onOpen={() => setOpenId(cut.id)}
-              onDownload={offersDownload ? () => download(cut) : undefined}
-            />
-          ) : null
-        ) : (
-          <PlusHint onOpen={() => navigate('/plus')}>
-            {t('moments.narezka_luchshee_za_nedelyu_v_plus')}
-          </PlusHint>
-        )}
-        <div className="ql-moments__list" aria-busy={list.loading}>
-          {list.loading ? (
-            <div className="ql-moments__skeleton" aria-hidden="true">
-              <div className="ql-moments__skeleton-cut" />
-              <div className="ql-moments__grid">
-                {Array.from({ length: 6 }, (_, i) => (
-                  <div key={i} className="ql-moments__skeleton-card">
-                    <div className="ql-moments__skeleton-picture" />
-                    <div className="ql-moments__skeleton-row">
-                      <span className="ql-moments__skeleton-square" />
-                      <span className="ql-moments__skeleton-line" />
+        <div className="ql-moments__main">
+          <div className="ql-moments__chips" role="group" aria-label={t('moments.filtr_momentov')}>
+            {chips.map((chip) => (
+              <Chip
+                key={chip.value}
+                active={filter === chip.value}
+                aria-pressed={filter === chip.value}
+                onClick={() => setFilter(chip.value)}
+              >
+                {chip.label}
+              </Chip>
+            ))}
+          </div>
+          {limits?.weeklyCut ? (
+            cut !== null ? (
+              <WeeklyCutCard
+                cut={cut}
+                squad={cut.squadId === null ? null : (squads.get(cut.squadId) ?? null)}
+                clips={layout.cutClips}
+                onOpen={() => open(cut.id)}
+                onDownload={offersDownload ? () => saveMomentClip(cut, 0) : undefined}
+              />
+            ) : null
+          ) : (
+            <PlusHint onOpen={() => navigate('/plus')}>
+              {t('moments.narezka_luchshee_za_nedelyu_v_plus')}
+            </PlusHint>
+          )}
+          <div className="ql-moments__list" aria-busy={list.loading}>
+            {list.loading ? (
+              <div className="ql-moments__skeleton" aria-hidden="true">
+                <div className="ql-moments__skeleton-cut" />
+                <div className="ql-moments__grid">
+                  {Array.from({ length: 6 }, (_, i) => (
+                    <div key={i} className="ql-moments__skeleton-card">
+                      <div className="ql-moments__skeleton-picture" />
+                      <div className="ql-moments__skeleton-row">
+                        <span className="ql-moments__skeleton-square" />
+                        <span className="ql-moments__skeleton-line" />
+                      </div>
                     </div>
-                  </div>
+                  ))}
+                </div>
+              </div>
+            ) : layout.grid.length === 0 ? (
+              list.failed ? (
+                <EmptyState
+                  icon="moments"
+                  title={t('moments.ne_udalos_zagruzit_momenty')}
+                  primaryAction={{ label: t('moments.poprobovat_esche_raz'), onClick: list.retry }}
+                />
+              ) : filter === 'all' ? (
+                <EmptyState
+                  icon="moments"
+                  title={t('moments.momentov_poka_net')}
+                  description={t('moments.sohrani_moment_knopkoi_v_pulte_ili_klavishei')}
+                />
+              ) : (
+                <EmptyState
+                  icon="moments"
+                  title={t('moments.momentov_poka_net')}
+                  description={t('moments.pod_filtr_nichego_ne_podoshlo')}
+                  primaryAction={{ label: t('moments.vse'), onClick: () => setFilter('all') }}
+                />
+              )
+            ) : (
+              <div className="ql-moments__grid">
+                {layout.grid.map((moment) => (
+                  <MomentClipCard
+                    key={moment.id}
+                    moment={moment}
+                    author={users.get(moment.authorId) ?? null}
+                    meId={meId}
+                    now={now}
+                    selected={editorMoment?.id === moment.id}
+                    onOpen={() => open(moment.id)}
+                    onReact={(emoji) => toggleMomentReaction(moment.id, emoji)}
+                    onDownload={
+                      offersDownload && momentExpiresSoon(moment, now)
+                        ? () => saveMomentClip(moment, 0)
+                        : undefined
+                    }
+                  />
                 ))}
               </div>
-            </div>
-          ) : layout.grid.length === 0 ? (
-            list.failed ? (
-              <EmptyState
-                icon="moments"
-                title={t('moments.ne_udalos_zagruzit_momenty')}
-                primaryAction={{ label: t('moments.poprobovat_esche_raz'), onClick: list.retry }}
-              />
-            ) : filter === 'all' ? (
-              <EmptyState
-                icon="moments"
-                title={t('moments.momentov_poka_net')}
-                description={t('moments.sohrani_moment_knopkoi_v_pulte_ili_klavishei')}
-              />
-            ) : (
-              <EmptyState
-                icon="moments"
-                title={t('moments.momentov_poka_net')}
-                description={t('moments.pod_filtr_nichego_ne_podoshlo')}
-                primaryAction={{ label: t('moments.vse'), onClick: () => setFilter('all') }}
-              />
-            )
-          ) : (
-            <div className="ql-moments__grid">
-              {layout.grid.map((moment) => (
-                <MomentClipCard
-                  key={moment.id}
-                  moment={moment}
-                  author={users.get(moment.authorId) ?? null}
-                  meId={meId}
-                  now={now}
-                  selected={openId === moment.id}
-                  onOpen={() => setOpenId(moment.id)}
-                  onReact={(emoji) => toggleReaction(moment, emoji, meId)}
-                  onDownload={
-                    offersDownload && momentExpiresSoon(moment, now)
-                      ? () => download(moment)
-                      : undefined
-                  }
-                />
-              ))}
-            </div>
-          )}
-          {list.hasMore ? (
-            <div className="ql-moments__more">
-              <Button variant="secondary" loading={list.loadingMore} onClick={list.loadMore}>
-                {t('moments.pokazat_esche')}
-              </Button>
-            </div>
-          ) : null}
+            )}
+            {list.hasMore ? (
+              <div className="ql-moments__more">
+                <Button variant="secondary" loading={list.loadingMore} onClick={list.loadMore}>
+                  {t('moments.pokazat_esche')}
+                </Button>
+              </div>
+            ) : null}
+          </div>
         </div>
+        {editor !== null && !narrow ? <div className="ql-moments__side">{editor}</div> : null}
       </div>
+      <BottomSheet
+        open={editor !== null && narrow}
+        onClose={closeEditor}
+        title={t('moments.redaktor_momenta')}
+      >
+        {narrow ? editor : null}
+      </BottomSheet>
+      {playerMoment === undefined ? null : (
+        <MomentPlayer
+          moment={playerMoment}
+          author={users.get(playerMoment.authorId) ?? null}
+          meId={meId}
+          onReact={(key) => toggleMomentReaction(playerMoment.id, key)}
+          onStep={step}
+          onEdit={
+            meId !== null && playerMoment.authorId === meId
+              ? () => {
+                  setPlayerChoice(null);
+                  setEditorChoice(playerMoment.id);
+                }
+              : undefined
+          }
+          onClose={() => setPlayerChoice(null)}
+        />
+      )}
     </AppShell>
   );
 }
