@@ -3,6 +3,8 @@ import type { Moment, User } from '@/core/contract/records';
 import { cx } from '@/kit/controls/cx';
 import { IconButton } from '@/kit/controls/IconButton';
 import { Avatar } from '@/kit/display/Avatar';
+import { Emoji } from '@/kit/emoji/Emoji';
+import { isKnownEmojiCode } from '@/kit/emoji/emojiCodes';
 import { LayerScope } from '@/kit/hooks/topLayer';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
 import { Portal } from '@/kit/overlays/Portal';
@@ -167,7 +169,13 @@ export function MomentPlayer({
                       aria-label={count > 0 ? `${reaction.label}, ${count}` : reaction.label}
                       onClick={() => onReact(reaction.key)}
                     >
-                      <span aria-hidden="true">{reaction.emoji}</span>
+                      <span aria-hidden="true">
+                        {isKnownEmojiCode(reaction.key) ? (
+                          <Emoji code={reaction.key} />
+                        ) : (
+                          reaction.emoji
+                        )}
+                      </span>
                       {count > 0 ? <span>{count}</span> : null}
                     </button>
                   );
