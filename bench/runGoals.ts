@@ -1,5 +1,6 @@
 import { formatLine, type GoalLine } from './goals/compare';
 import { listGoals } from './goals/listGoals';
+import { momentGoals } from './goals/momentGoals';
 import { nodeGoals } from './goals/nodeGoals';
 
 // `npm run bench`: one line per speed goal, each side measured against its peer in this one
@@ -15,6 +16,7 @@ const show = (found: readonly GoalLine[]) => {
 };
 show(nodeGoals());
 show(await listGoals());
+show(await momentGoals());
 const missed = lines.filter((line) => !line.met);
 const seconds = ((performance.now() - started) / 1_000).toFixed(0);
 console.log(
