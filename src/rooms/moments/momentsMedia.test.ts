@@ -17,6 +17,17 @@ vi.mock('@/core/transport/api', () => ({
   },
 }));
 
+const frames = vi.hoisted(() => ({
+  asked: [] as [string, number][],
+  answer: null as string | null,
+}));
+vi.mock('./grabPosterFrame', () => ({
+  grabPosterFrame: async (url: string, second: number) => {
+    frames.asked.push([url, second]);
+    return frames.answer;
+  },
+}));
+
 const media = await import('./momentsMedia');
 const { momentFileUrl, momentUrlCache, momentsMediaVersion, momentDownloadName, posterDataUrl } =
   media;
@@ -121,5 +132,22 @@ describe('the standard provider', () => {
     expect(media.hasMomentsMedia()).toBe(true);
     remove();
     expect(media.hasMomentsMedia()).toBe(false);
+  });
+
+  it('covers a moment with the frame at the chosen second, else keeps its stored poster', async () => {
+    const provider = media.createStandardMomentsMedia();
+    const shown = moment('f', { poster: 'stored' });
+    frames.asked.length = 0;
+    service.answers.push(async () => ({ url: 'http://127.0.0.1/f.mp4' }));
+    // No clip address yet: nothing to draw from.
+    expect(await provider.sealPoster(shown, 7.5)).toBe('stored');
+    expect(frames.asked).toEqual([]);
+    await settle();
+    frames.answer = 'data:image/jpeg;base64,FRAME';
+    expect(await provider.sealPoster(shown, 7.5)).toBe('data:image/jpeg;base64,FRAME');
+    expect(frames.asked).toEqual([['http://127.0.0.1/f.mp4', 7.5]]);
+    // A frame that cannot be read (a tainted canvas, no frame in time) keeps the stored one.
+    frames.answer = null;
+    expect(await provider.sealPoster(shown, 19)).toBe('stored');
   });
 });
