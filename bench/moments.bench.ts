@@ -56,10 +56,8 @@ beforeAll(() => {
 });
 afterAll(() => removeMedia());
 
-let renders = 0;
 function Grid() {
   useMomentsMediaVersion();
-  renders += 1;
   return createElement(
     Fragment,
     null,
@@ -87,7 +85,6 @@ describe('moments grid', () => {
     async () => {
       momentUrlCache.clear();
       service.asked = 0;
-      renders = 0;
       const host = document.createElement('div');
       document.body.append(host);
       const root = createRoot(host);
@@ -99,7 +96,9 @@ describe('moments grid', () => {
       act(() => root.unmount());
       host.remove();
       if (service.asked !== cardCount || videos !== cardCount) {
-        throw new Error(`${service.asked} address requests, ${videos} videos, ${renders} renders`);
+        throw new Error(
+          `${service.asked} address requests, ${videos} videos for ${cardCount} cards`,
+        );
       }
     },
     { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
