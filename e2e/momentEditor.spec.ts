@@ -214,6 +214,28 @@ test('on a narrow window a moment plays full screen, ArrowRight steps to the nex
   await page.screenshot({ path: test.info().outputPath('player-closed.png'), fullPage: true });
 });
 
+test('on a narrow window the player of my own moment leads to its editor in a bottom sheet', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const alina = await newSession(request, 'alina');
+  const id = await seedMoment(request, alina.tokens.access, { game: 'Мой клип', squadId: SQUAD });
+  await signedInAt(page, 'alina', '#/moments');
+  await page
+    .locator(`[data-moment-id="${id}"]`)
+    .getByRole('button', { name: /Смотреть/ })
+    .click();
+  const player = page.getByRole('dialog', { name: 'Смотреть со звуком' });
+  await player.getByRole('button', { name: 'Редактор момента' }).click();
+  await expect(player).toHaveCount(0);
+  const sheet = page.getByRole('dialog', { name: 'Редактор момента' });
+  await expect(sheet.getByRole('complementary', { name: 'Редактор момента' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Опубликовать' })).toBeEnabled();
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('editor-sheet.png'), fullPage: true });
+});
+
 test("the composer's moment entry puts a moment card in the squad feed", async ({
   page,
   request,
