@@ -44,7 +44,27 @@ test('a desktop-only section in a browser lands on the profile, and Back leaves 
   // Борис is not staff: the service refuses the check and no staff group shows.
   await expect(nav(page).getByText('Сотрудник')).toHaveCount(0);
   await expect(nav(page)).toContainText('· Web web');
+  // The profile's own pane comes later; until then the section says so.
+  await expect(page.getByText('Раздел готовится')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('settings-account.png'), fullPage: true });
+
+  // A narrow window lists the sections in a select instead.
+  await page.setViewportSize({ width: 800, height: 900 });
+  const select = nav(page).getByRole('button', { name: /Разделы настроек/ });
+  await expect(select).toBeVisible();
+  await select.click();
+  await expect(page.getByRole('option')).toHaveText([
+    'Профиль',
+    'Приватность и данные',
+    'Связь',
+    'Голос, видео и комнаты',
+    'Уведомления',
+    'Внешний вид',
+    'Диагностика',
+    'Подписка Plus',
+  ]);
+  await page.screenshot({ path: testInfo.outputPath('settings-narrow.png'), fullPage: true });
+  await page.keyboard.press('Escape');
   await page.goBack();
   await expect(page).toHaveURL(/#\/pulse$/);
 });

@@ -108,8 +108,12 @@ describe('the notification section', () => {
     render(<SettingsNotifications />);
     expect(getUiSoundVolume()).toBe(1);
     expect(switchNamed('Переключение связи')).toHaveAttribute('aria-checked', 'false');
-    fireEvent.click(screen.getByRole('button', { name: 'Прослушать: Переключение связи' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Прослушать: Вход и выход из комнаты' }));
+    const preview = (title: string) =>
+      within(screen.getByText(title).closest('.ql-list-row') as HTMLElement).getByRole('button', {
+        name: 'Прослушать',
+      });
+    fireEvent.click(preview('Переключение связи'));
+    fireEvent.click(preview('Вход и выход из комнаты'));
     expect(played).toEqual(['link', 'join']);
     expect(saves.patches).toEqual([]);
   });

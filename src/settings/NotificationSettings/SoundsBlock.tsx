@@ -26,7 +26,7 @@ export function SoundsBlock({ sounds }: { readonly sounds: NotificationSettings[
                   size="sm"
                   variant="flat"
                   icon="play"
-                  label={`${t('settingsNotifications.proslushat')}: ${t(row.title)}`}
+                  label={t('settingsNotifications.proslushat')}
                   onClick={() => playSound(soundPreviewCue[row.field])}
                 />
                 <Toggle

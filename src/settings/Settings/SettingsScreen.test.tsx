@@ -4,6 +4,7 @@ import { ApiError } from '@/core/contract/errors';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
 import { getRoute, navigate } from '@/core/routes/router';
+import { Modal } from '@/kit/overlays/Modal';
 import { sampleLink, sampleMe } from '@/settings/desktop/shellFixtures';
 
 // The settings screen in a plain browser: no desktop shell, so games and hotkeys do not exist.
@@ -134,6 +135,34 @@ describe('the settings screen in a browser', () => {
     fireEvent.click(within(nav()).getByRole('button', { name: /Закрыть/ }));
     expect(back).toHaveBeenCalledTimes(1);
     expect(getRoute()).toBe('/pulse');
+    back.mockRestore();
+    length.mockRestore();
+  });
+
+  it('an open dialog answers Escape first; settings close only on the next press', () => {
+    const closeDialog = vi.fn<() => void>();
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    const length = vi.spyOn(window.history, 'length', 'get').mockReturnValue(3);
+    const { rerender } = render(<SettingsScreen section="account" />);
+    // The dialog opens over the screen, as one opened from it would.
+    rerender(
+      <>
+        <SettingsScreen section="account" />
+        <Modal open title="Диалог" onClose={closeDialog} />
+      </>,
+    );
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+    rerender(
+      <>
+        <SettingsScreen section="account" />
+        <Modal open={false} title="Диалог" onClose={closeDialog} />
+      </>,
+    );
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(closeDialog).toHaveBeenCalledTimes(1);
     back.mockRestore();
     length.mockRestore();
   });
