@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NotificationSettings } from '@/core/contract/settings';
-import { outputGain } from '@/core/store/mediaPrefs';
 import { desktop } from '@/core/platform/desktopBridge';
 import { useAppStore } from '@/core/store/useAppStore';
 import { ListRowGroup } from '@/kit/display/ListRow';
 import { Skeleton } from '@/kit/display/Skeleton';
 import { useTranslate } from '@/kit/i18n/I18nProvider';
-import { setUiSoundVolume } from '@/rooms/sound/uiAudio';
 import { SettingsBlock } from '@/settings/Settings/SettingsBlock';
 import { SettingsSectionLayout } from '@/settings/Settings/SettingsSectionLayout';
 import { SwitchRow } from '@/settings/Settings/SwitchRow';
+import { syncCueVolume } from '@/settings/notifications/syncCueVolume';
 import { changeAutoStart, readAutoStart } from './autoStart';
 import { failureText } from './failureText';
 import { notificationFlagPatch } from './notificationPatches';
@@ -123,8 +122,7 @@ export function SettingsNotifications() {
   const t = useTranslate();
   const notifications = useAppStore((state) => state.settings?.notifications);
   useEffect(() => {
-    // Cues play at half the output volume, as loud as the room at most.
-    setUiSoundVolume(Math.min(1, outputGain() * 0.5));
+    syncCueVolume();
   }, []);
   const autoStart = useAutoStart();
 
