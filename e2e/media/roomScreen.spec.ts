@@ -121,3 +121,21 @@ test('a call opened from its route joins by itself, rings, and a decline takes i
   await expect.poll(() => roomCalls(a.page, a.userId, 'roomLeave')).toBe(1);
   expect(await roomCalls(a.page, a.userId, 'roomJoin')).toBe(1);
 });
+
+test('in the room the soundboard plays a built-in sound and a squad sound for everybody', async ({
+  browser,
+  request,
+}) => {
+  await request.post(`/__test/squads/${SQUAD}/sounds`, {
+    data: { name: 'Ура', url: 'https://media.example.test/ura.ogg' },
+  });
+  const a = await member(browser, 'alina');
+  await a.page.getByRole('button', { name: 'Открыть комнату' }).click();
+  await expect(a.page.locator('.ql-room[data-in-room="true"]')).toBeVisible({ timeout: 15_000 });
+  await a.page.getByRole('button', { name: 'Саундборд' }).click();
+  const popover = a.page.getByRole('dialog', { name: 'Саундборд' });
+  await popover.getByRole('button', { name: 'Монетка' }).click();
+  await popover.getByRole('button', { name: 'Ура' }).click();
+  await expect.poll(() => roomCalls(a.page, a.userId, 'roomSoundPlay')).toBe(2);
+  await expect(a.page.getByText('Не найдено')).toBeHidden();
+});
