@@ -1,7 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/core/contract/errors';
+import { sampleGathering } from '@/core/contract/testRecords';
 import { createInitialStoreState } from '@/core/store/appState';
 import { useAppStore } from '@/core/store/useAppStore';
 
@@ -69,5 +70,26 @@ describe('the gatherings screen', () => {
     const { container } = render(<GatheringsScreen />);
     expect(container.querySelector('[data-shell]')?.textContent).toBe('');
     expect(call).not.toHaveBeenCalled();
+  });
+
+  it('a refused cancel puts back the gathering as it stood when confirmed, answers since included', async () => {
+    const g = sampleGathering({ id: 'g1', authorId: 'me', startsAt: Date.now() + 7_200_000 });
+    call.mockImplementation(async (operation) => {
+      if (operation === 'gatherings') return { gatherings: [g], users: [], squads: [] };
+      if (operation === 'gatheringCancel') throw new ApiError('SERVER_ERROR', 'Не вышло', 500);
+      return { games: [] };
+    });
+    render(<GatheringsScreen />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Действия со сбором' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Отменить сбор' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Отменить сбор?' });
+    // Someone answers while the question is open.
+    act(() => state().setRsvp('g1', 'u2', 'go'));
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Отменить сбор' }));
+    await waitFor(() =>
+      expect(call).toHaveBeenCalledWith('gatheringCancel', { params: { id: 'g1' } }),
+    );
+    await waitFor(() => expect(state().gatherings.get('g1')?.state).toBe('planned'));
+    expect(state().gatherings.get('g1')?.rsvps).toEqual({ u2: 'go' });
   });
 });
