@@ -7,6 +7,7 @@ import { defaultVoicePrefs, notifyMediaPrefsChange, voicePrefsKey } from '@/core
 import { useAppStore } from '@/core/store/useAppStore';
 import { type FakeAudio, fakeAudioPlatform } from './fakeAudioPlatform';
 import { scriptedDevice } from './scriptedDevice';
+import { audioConsumer, quietRoomEnv } from './scriptedRoomEnv';
 import type { SfuTransport } from './sfuClient';
 import { VoiceRoomClient, type VoiceRoomEnv } from './VoiceRoomClient';
 
@@ -109,26 +110,15 @@ function scripted({ listenOnly = false, micFailures = [], streams = [] }: Option
   );
   let joins = 0;
   const env: VoiceRoomEnv = {
+    ...quietRoomEnv(),
     roomJoin: async () => {
       joins += 1;
       return { room, users: [], routerRtpCapabilities: {}, iceServers: [], chatKey: null };
     },
-    roomLeave: async () => {},
-    rpc: async (method, params) => {
-      if (method === 'rtc.createTransport')
-        return { id: (params as { direction: string }).direction };
-      if (method === 'rtc.consume') return { consumers: [] };
-      return {};
-    },
-    subscribeTopic: () => () => {},
-    onRealtimeMessage: () => () => {},
     send: (message) => sent.push(message),
-    store: () => useAppStore.getState(),
-    phone: { available: false, status: async () => ({ enabled: false, name: '', turnPort: 0 }) },
     turnHost: () => 'turn.example',
     createDevice: () => device,
     playSound: (cue) => cues.push(cue),
-    chatKeys: { remember: () => {}, get: () => undefined },
     microphone: async (constraints) => {
       captures.push(constraints);
       const failure = micFailures.shift();
@@ -136,23 +126,10 @@ function scripted({ listenOnly = false, micFailures = [], streams = [] }: Option
       return new Track('raw') as unknown as MediaStreamTrack;
     },
     audio: audio.platform,
-    watchStore: (listener) => useAppStore.subscribe(listener),
-    notFoundText: 'Не найдено',
-    translate: (key) => key,
-    saveMoment: async () => {},
   };
   const voice = new VoiceRoomClient(env);
   const consume = (consumerId: string, userId: string, source?: string) =>
-    voice.consume({
-      consumerId,
-      producerId: `p-${consumerId}`,
-      userId,
-      slot: 1,
-      kind: 'audio',
-      codec: 'opus',
-      source,
-      rtpParameters: {},
-    });
+    voice.consume(audioConsumer(consumerId, userId, source));
   return {
     voice,
     sent,
