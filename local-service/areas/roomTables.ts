@@ -32,12 +32,14 @@ export interface ServiceRoom {
   readonly admitted: Map<string, 'admit' | 'listenOnly'>;
 }
 
-/** One REST or rpc call of a user, as the rooms area received it. */
+/** One REST or rpc call or realtime message of a user, as the rooms area received it. */
 export interface RoomCall {
-  readonly kind: 'rest' | 'rpc';
+  readonly kind: 'rest' | 'rpc' | 'realtime';
   readonly name: string;
   readonly roomId: string | null;
   readonly params: unknown;
+  /** When it arrived, in epoch ms; stamped by the log. */
+  readonly at?: number;
 }
 
 /** A failure the tests asked for: the next `remaining` calls of a method that match it. */
@@ -85,7 +87,7 @@ export function logRoomCall(state: ServiceState, userId: string, call: RoomCall)
     list = [];
     calls.set(userId, list);
   }
-  list.push(call);
+  list.push({ ...call, at: Date.now() });
   if (list.length > callLogLimit) list.shift();
 }
 

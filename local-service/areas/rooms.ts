@@ -232,6 +232,12 @@ export function registerRooms(ctx: ServiceContext) {
     if (!v.is(ClientMessageSchema, raw) || !v.is(SpeakingSchema, raw)) return;
     const held = participantOf(ctx, conn, raw.roomId);
     if (held === null) return;
+    logRoomCall(state, held.participant.userId, {
+      kind: 'realtime',
+      name: 'speaking',
+      roomId: held.room.id,
+      params: { speaking: raw.speaking },
+    });
     held.participant.speaking = raw.speaking;
     hub.publish(
       roomTopic(held.room.id),
