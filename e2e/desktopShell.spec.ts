@@ -183,3 +183,42 @@ test("the shell's tray, hotkeys, link switches and game detection reach the app"
   await emitShellEvent(page, 'games:changed', { running: null });
   await expect.poll(playing).toBeNull();
 });
+
+test("the squad's seeded gathering is the next one the shell shows, and the tray's go answers it", async ({
+  page,
+}) => {
+  await page.request.post('/__test/reset');
+  const seeded = await signInInsideShell(page, 'alina');
+  const asMe = { headers: { authorization: `Bearer ${seeded.tokens.access}` } };
+  const served = async () =>
+    (
+      (await (await page.request.get('/api/v1/gatherings', asMe)).json()) as {
+        gatherings: { id: string; startsAt: number; rsvps: Record<string, string> }[];
+      }
+    ).gatherings;
+  const [gathering] = await served();
+  expect(gathering).toBeDefined();
+  // A gathering reaches the store as the squad's topic announces it.
+  await page.request.post('/__test/push', {
+    data: { userId: seeded.userId, message: { t: 'gathering', gathering } },
+  });
+  const next = async () =>
+    (
+      (await shellCalls(page)).filter((call) => call.channel === 'shell:setSnapshot').at(-1)
+        ?.args[0] as { nextGathering: unknown } | undefined
+    )?.nextGathering;
+  await expect.poll(next).toEqual({
+    id: gathering?.id,
+    game: 'Drop Zone',
+    startsAt: gathering?.startsAt,
+    rsvp: null,
+    goCount: 1,
+    need: 4,
+  });
+
+  expect(
+    await emitShellEvent(page, 'tray:action', { action: 'rsvpGo', payload: gathering?.id }),
+  ).toBe(1);
+  await expect.poll(next).toMatchObject({ rsvp: 'go', goCount: 2 });
+  expect((await served())[0]?.rsvps[seeded.userId]).toBe('go');
+});

@@ -291,7 +291,13 @@ test('«Собрать пати» right now: created, its room opened, the card 
   await page.getByRole('button', { name: 'Собрать пати' }).first().click();
   const editor = page.getByRole('dialog', { name: 'Собрать пати' });
   await expect(editor).toBeVisible();
-  await expect(editor.getByRole('button', { name: 'Игра' })).toContainText('Night Racers');
+  // The editor starts with the game of the squad's latest gathering, the seeded one; the
+  // shell's own game is chosen over it.
+  const game = editor.getByRole('button', { name: 'Игра' });
+  await expect(game).toContainText('Drop Zone');
+  await game.click();
+  await page.getByRole('option', { name: 'Night Racers' }).click();
+  await expect(game).toContainText('Night Racers');
   await page.screenshot({ path: testInfo.outputPath('editor.png'), fullPage: true });
   await editor.getByRole('button', { name: 'Прямо сейчас' }).click();
   await expect(editor).toHaveCount(0);

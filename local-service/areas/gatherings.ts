@@ -14,6 +14,7 @@ import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import type { ServiceState } from '../state';
 import { requireUser } from './auth';
+import { seededGatherings } from './seedGatherings';
 import { squadRecord } from './bootstrap';
 import { userRecord } from './userRecord';
 
@@ -28,16 +29,16 @@ interface GatheringTables {
   conflictOnRsvp: boolean;
 }
 
-export function gatheringTables(state: ServiceState): GatheringTables {
-  return state.table('gatherings', () => ({
-    gatherings: new Map<string, Gathering>(),
-    conflictOnRsvp: false,
-  }));
-}
-
 const games: GameRef[] = ['Tactical Ops', 'Drop Zone', 'Deep Dive', 'Night Racers'].map(
   (name, i) => ({ id: `game-${i + 1}`, name, launcher: null, launchUri: null, cover: null }),
 );
+
+export function gatheringTables(state: ServiceState): GatheringTables {
+  return state.table('gatherings', () => ({
+    gatherings: new Map(seededGatherings(Date.now(), games).map((g) => [g.id, g])),
+    conflictOnRsvp: false,
+  }));
+}
 
 const notFound = () => new ServiceError(404, 'NOT_FOUND', errorMessages.NOT_FOUND);
 
