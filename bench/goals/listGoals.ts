@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { startLocalService } from '../../local-service/server';
@@ -35,8 +35,10 @@ function chromiumPath(): string {
 }
 
 interface Scrolled {
-  /** The longest frame while scrolling up and down again, ms. */
+  /** The longest frame of the fling, ms. */
   readonly longestFrame: number;
+  /** The longest frame of the jumps through the whole feed, ms. */
+  readonly longestJump: number;
   readonly heapBytes: number;
   readonly elements: number;
 }
@@ -51,12 +53,19 @@ async function open(page: Page, base: string, count: number): Promise<void> {
 // Page-side scripts are kept as text: the bench runs through a transpiler that wraps named
 // functions in helpers of its own, which do not exist in the page.
 
-/** The whole feed, top and back to the bottom, a long step a frame: every row is drawn once. */
+/**
+ * The whole feed, top and back to the bottom, 2 400 px a frame, as a dragged scroll bar jumps:
+ * every row is drawn once. Answers the longest frame.
+ */
 const SCROLL_WHOLE = `new Promise((resolve) => {
   const box = document.querySelector('[data-feed-list]');
   let goingUp = true;
   let settle = 10;
-  const step = () => {
+  let longest = 0;
+  let last = performance.now();
+  const step = (now) => {
+    longest = Math.max(longest, now - last);
+    last = now;
     if (goingUp) {
       box.scrollTop -= 2400;
       if (box.scrollTop <= 0 && --settle <= 0) {
@@ -66,7 +75,7 @@ const SCROLL_WHOLE = `new Promise((resolve) => {
     } else {
       box.scrollTop += 2400;
       if (box.scrollTop >= box.scrollHeight - box.clientHeight - 1 && --settle <= 0) {
-        resolve(true);
+        resolve(longest);
         return;
       }
     }
@@ -76,20 +85,25 @@ const SCROLL_WHOLE = `new Promise((resolve) => {
 })`;
 
 /**
- * A fast fling: 240 px a frame (about 14 000 px a second) for 400 frames up from the bottom and
- * 400 back down, timing every frame; answers the longest.
+ * A fast fling, as a hand on a touch pad gives it: the feed moves 14 px a millisecond (240 px a
+ * frame at 60 frames a second) for 5 s up from the bottom and 5 s back down, timing every frame;
+ * answers the longest. The distance follows the clock, not the frames, as a real fling does, so a
+ * long frame is followed by a long jump, never hidden by a scroll that slows down with it.
  */
 const FLING = `new Promise((resolve) => {
   const box = document.querySelector('[data-feed-list]');
+  const speed = 14.4;
+  const leg = 5000;
   let longest = 0;
+  let began = 0;
   let last = 0;
-  let frames = 0;
   const step = (now) => {
-    longest = Math.max(longest, now - last);
+    const gap = now - last;
+    longest = Math.max(longest, gap);
     last = now;
-    frames += 1;
-    box.scrollTop += frames <= 400 ? -240 : 240;
-    if (frames >= 800) {
+    // From where the view is now: the feed itself moves it to keep the reader's line in place.
+    box.scrollTop += Math.round((now - began < leg ? -speed : speed) * gap);
+    if (now - began >= 2 * leg) {
       resolve(longest);
       return;
     }
@@ -97,6 +111,7 @@ const FLING = `new Promise((resolve) => {
   };
   // The first frame's gap is the wait for it, not work of ours.
   requestAnimationFrame((now) => {
+    began = now;
     last = now;
     requestAnimationFrame(step);
   });
@@ -118,14 +133,14 @@ const APPEND_ONCE = `(async () => {
  * (after a collection) and the page's elements.
  */
 async function scrollThrough(page: Page): Promise<Scrolled> {
-  await page.evaluate(SCROLL_WHOLE);
+  const longestJump = (await page.evaluate(SCROLL_WHOLE)) as number;
   const longestFrame = (await page.evaluate(FLING)) as number;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
   await cdp.detach();
-  return { longestFrame, heapBytes: heap.usedSize, elements };
+  return { longestFrame, longestJump, heapBytes: heap.usedSize, elements };
 }
 
 async function appendOnce(page: Page): Promise<number> {
@@ -150,10 +165,17 @@ export async function listGoals(): Promise<GoalLine[]> {
   const service = await startLocalService({ port, test: true, staticDir: outDir });
   let browser: Browser | null = null;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-    const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-    const small = await context.newPage();
-    const large = await context.newPage();
+    const launched = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu'],
+    });
+    browser = launched;
+    // A window each: a page behind another tab of its window gets a frame a second, which would
+    // time the browser's throttling, not the feed.
+    const windowed = async () =>
+      (await launched.newContext({ viewport: { width: 1280, height: 900 } })).newPage();
+    const small = await windowed();
+    const large = await windowed();
 
     // Memory and drawn elements after a full scroll, each page measured on its own.
     await open(small, service.url, 100);
@@ -180,6 +202,8 @@ export async function listGoals(): Promise<GoalLine[]> {
     const heapRatio = largeScroll.heapBytes / smallScroll.heapBytes;
     const elementRatio = largeScroll.elements / smallScroll.elements;
     const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+    // Frame times are absolute, unlike the ratios: the machine's load at the time goes with them.
+    const load = loadavg()[0] ?? 0;
     return [
       {
         goal: 'feed heap after scrolling 10 000 messages top to bottom and back (10 000 / 100)',
@@ -207,7 +231,7 @@ export async function listGoals(): Promise<GoalLine[]> {
         figure: `${largeScroll.longestFrame.toFixed(1)} ms`,
         target: '≤ 50 ms',
         met: largeScroll.longestFrame <= 50,
-        detail: `100 messages: ${smallScroll.longestFrame.toFixed(1)} ms`,
+        detail: `100 messages: ${smallScroll.longestFrame.toFixed(1)} ms; jumping 2 400 px a frame, as a dragged scroll bar does: ${largeScroll.longestJump.toFixed(1)} ms; load average ${load.toFixed(1)}`,
       },
     ];
   } finally {

@@ -10,19 +10,28 @@ export function avatarColorFor(text: string): AvatarColorName {
   return avatarColors[Math.abs(h) % avatarColors.length] as AvatarColorName;
 }
 
-/** One or two upper-case initials of a name; "?" when it has no word. */
+// Made on first use and kept: making one costs far more than segmenting a name with it, and
+// every avatar drawn asks for its initials.
+let graphemes: Intl.Segmenter | null | undefined;
+
+function graphemeSegmenter(): Intl.Segmenter | null {
+  if (graphemes === undefined) {
+    graphemes =
+      typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
+  }
+  return graphemes;
+}
+
 /** The first character as a reader sees it: an emoji or a letter with its marks stays whole. */
 function firstGrapheme(word: string): string {
-  if (typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function') {
-    const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-      .segment(word)
-      [Symbol.iterator]()
-      .next();
-    if (!first.done) return first.value.segment;
-  }
+  const first = graphemeSegmenter()?.segment(word)[Symbol.iterator]().next();
+  if (first !== undefined && !first.done) return first.value.segment;
   return Array.from(word)[0] ?? '';
 }
 
+/** One or two upper-case initials of a name; "?" when it has no word. */
 export function initialsOf(text: string, count = 1): string {
   const words = text.trim().split(/\s+/).filter(Boolean);
   const first = words[0];

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo } from 'react';
 import type { Message, Squad } from '@/core/contract/records';
 import type { ChannelEntry } from '@/core/store/channelSlice';
 import { useAppStore } from '@/core/store/useAppStore';
@@ -31,35 +31,11 @@ export interface FeedRowProps {
   quoted: ChannelEntry | undefined;
 }
 
-// One list per message record, so the attachment info of a row keeps its fetches across draws.
-const singleLists = new WeakMap<Message, readonly Message[]>();
-function singleList(message: Message): readonly Message[] {
-  let list = singleLists.get(message);
-  if (list === undefined) {
-    list = [message];
-    singleLists.set(message, list);
-  }
-  return list;
-}
-
 const noReactions: Message['reactions'] = Object.freeze({});
 
 function roleOf(squad: Squad | undefined, authorId: string | null): string | null {
   if (squad === undefined || authorId === null) return null;
   return squad.members.find((member) => member.userId === authorId)?.role ?? null;
-}
-
-// What the row drew its record with last: the same message record gives the same object, so the
-// row layout below is not drawn again for a record that did not change.
-const shownRecords = new WeakMap<Message, Message>();
-function shownRecord(message: Message): Message {
-  let shown = shownRecords.get(message);
-  if (shown === undefined) {
-    // The feed draws reactions and attachments in the body itself.
-    shown = { ...message, reactions: noReactions, attachments: [] };
-    shownRecords.set(message, shown);
-  }
-  return shown;
 }
 
 function TextState({
@@ -132,7 +108,13 @@ export const FeedRow = memo(function FeedRow({
   const role = useAppStore((s) =>
     roleOf(squadId === null ? undefined : s.squads.get(squadId), authorId),
   );
-  const info = useAttachmentInfo(singleList(message));
+  // Kept per drawn row, not per record: a row that scrolls out takes them along, so a long
+  // channel read through holds nothing more than its records. The same record gives the same
+  // objects, so the attachment info keeps its fetches and the row layout is not drawn again.
+  const single = useMemo(() => [message], [message]);
+  // The feed draws reactions and attachments in the body itself.
+  const shown = useMemo(() => ({ ...message, reactions: noReactions, attachments: [] }), [message]);
+  const info = useAttachmentInfo(single);
   useRefFetch(message);
   if (message.kind === 'systemEvent' && message.system !== null) {
     if (isHiddenEntry(item)) return null;
@@ -166,7 +148,7 @@ export const FeedRow = memo(function FeedRow({
       : undefined;
   return (
     <MessageRow
-      message={shownRecord(message)}
+      message={shown}
       author={author}
       renderedBody={body}
       delivery={deliveryOf(item, meId)}

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { rowWindowRange, shiftedWindowStart, spacerHeights, windowStartAt } from './rowWindow';
+import {
+  rowWindowRange,
+  shiftedWindowStart,
+  spacerHeights,
+  windowMargin,
+  windowStartAt,
+} from './rowWindow';
 
 const keys = Array.from({ length: 1_000 }, (_, i) => `m${i}`);
 const tall = (key: string) => (key === 'm0' ? 100 : 50);
@@ -50,4 +56,37 @@ describe('the drawn window of a long list', () => {
     expect(windowStartAt(keys, 0, tall, 120, 40)).toBe(0);
     expect(windowStartAt(keys, 1e9, tall, 120, 40)).toBe(880);
   });
+
+  it.each([
+    ['tall lines keep the whole margin', 120 * 90, 900, 1_500],
+    ['short lines: a third of what lies outside the view', 120 * 28, 900, 820],
+    ['lines shorter than the view: none', 600, 900, 0],
+  ] as const)('margin: %s', (_case, drawn, view, margin) => {
+    expect(windowMargin(drawn, view, 1_500)).toBe(margin);
+  });
+
+  it.each([28, 40, 90])(
+    'a window of %i px lines settles after a step, never swinging back',
+    (height) => {
+      // The view stands still at the top of line 500; the window starts where it would.
+      const view = 900;
+      const viewTop = 500 * height;
+      const moves: number[] = [];
+      let start = 460;
+      for (let round = 0; round < 10; round++) {
+        const range = rowWindowRange(1_000, start, 120);
+        const above = range.start * height - viewTop;
+        const below = range.end * height - (viewTop + view);
+        const margin = windowMargin((range.end - range.start) * height, view, 1_500);
+        const next = shiftedWindowStart(1_000, range, { above, below }, margin, 10, 120);
+        if (next === null) break;
+        moves.push(next - start);
+        start = next;
+      }
+      const ups = moves.filter((move) => move < 0).length;
+      const downs = moves.filter((move) => move > 0).length;
+      expect(ups === 0 || downs === 0).toBe(true);
+      expect(moves.length).toBeLessThan(10);
+    },
+  );
 });

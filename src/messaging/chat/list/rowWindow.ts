@@ -4,9 +4,12 @@
 /** Lines drawn at most at a time. */
 export const ROW_WINDOW_ROWS = 120;
 /** Lines the window moves by when the view nears one of its edges. */
-export const ROW_WINDOW_STEP = 40;
-/** How close (px) the view may come to the edge of the drawn lines before the window moves. */
-export const ROW_WINDOW_MARGIN_PX = 900;
+export const ROW_WINDOW_STEP = 10;
+/**
+ * How close (px) the view may come to the edge of the drawn lines before the window moves: more
+ * than a fast fling travels in a slow frame, so the reader never meets the empty spacer.
+ */
+export const ROW_WINDOW_MARGIN_PX = 1_500;
 /** Height taken for a line never drawn, until the first drawn lines give a better one. */
 export const ROW_HEIGHT_GUESS_PX = 64;
 
@@ -61,6 +64,15 @@ export function shiftedWindowStart(
     return Math.min(range.start + step, Math.max(0, count - rows));
   }
   return null;
+}
+
+/**
+ * The margin for drawn lines `drawn` px tall in a view `view` px tall: at most a third of what
+ * lies outside the view, so that a step towards one edge never brings the other edge within
+ * its margin and the window does not swing back and forth between them.
+ */
+export function windowMargin(drawn: number, view: number, margin: number): number {
+  return Math.max(0, Math.min(margin, (drawn - view) / 3));
 }
 
 /** The window start that draws the lines around `offset` px from the top of the list. */

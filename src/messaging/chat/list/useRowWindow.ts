@@ -8,6 +8,7 @@ import {
   shiftedWindowStart,
   type WindowRange,
   type WindowStart,
+  windowMargin,
   windowStartAt,
 } from './rowWindow';
 
@@ -31,8 +32,13 @@ interface Anchor {
   readonly top: number;
 }
 
+/** The drawn lines: children of the box, so nothing deeper is searched on every frame. */
 function lineElements(box: HTMLElement): HTMLElement[] {
-  return [...box.querySelectorAll<HTMLElement>(`[${ROW_WINDOW_ATTRIBUTE}]`)];
+  const lines: HTMLElement[] = [];
+  for (const child of box.children) {
+    if (child instanceof HTMLElement && child.hasAttribute(ROW_WINDOW_ATTRIBUTE)) lines.push(child);
+  }
+  return lines;
 }
 
 /** The gap the box's layout puts between its children, part of every line's share. */
@@ -75,7 +81,7 @@ function nextStart(
     keys.length,
     range,
     { above: drawnTop, below: drawnBottom - viewHeight },
-    ROW_WINDOW_MARGIN_PX,
+    windowMargin(drawnBottom - drawnTop, viewHeight, ROW_WINDOW_MARGIN_PX),
     ROW_WINDOW_STEP,
     ROW_WINDOW_ROWS,
   );
