@@ -1,6 +1,9 @@
+import Ajv from 'ajv';
 import { bench, describe } from 'vitest';
-import { newUlid } from '@/core/contract/ids';
+import { channelKinds, messageKinds } from '@/core/contract/enums';
+import { idPattern, newUlid } from '@/core/contract/ids';
 import { parseServiceMessage } from '@/core/contract/realtimeMessages';
+import { attachmentClasses, envelopeAlgorithms, systemEventTypes } from '@/core/contract/records';
 
 const ids = Array.from({ length: 64 }, () => newUlid());
 const id = (i: number) => ids[i % ids.length] ?? '';
@@ -116,12 +119,102 @@ const messageFrames = Array.from({ length: 10_000 }, (_, i) => ({
   message: message(i),
 }));
 
+// The peer: the same "message" frame written as a JSON Schema, with the same field kinds and
+// limits, compiled by Ajv into a checking function. Ajv only answers yes or no; our check also
+// hands back a copy holding just the known fields, which is work the peer does not do.
+const idField = { type: 'string', pattern: idPattern.source } as const;
+const nullable = (schema: object) => ({ anyOf: [{ type: 'null' }, schema] });
+const text = (maxLength: number) => ({ type: 'string', maxLength });
+const int = { type: 'integer' } as const;
+const count = { type: 'integer', minimum: 0 } as const;
+const idList = { type: 'array', items: idField } as const;
+const record = (fields: Record<string, object>, optional: readonly string[] = []) => ({
+  type: 'object',
+  properties: fields,
+  required: Object.keys(fields).filter((name) => !optional.includes(name)),
+});
+const envelope = record(
+  {
+    alg: { enum: [...envelopeAlgorithms] },
+    kid: text(64),
+    ct: text(4_000_000),
+    sender: idField,
+    copies: {
+      type: 'array',
+      maxItems: 14,
+      items: record({ deviceId: idField, kid: text(64), ct: text(262_144) }),
+    },
+  },
+  ['sender', 'copies'],
+);
+const messageRecord = record(
+  {
+    id: idField,
+    channel: record({ kind: { enum: [...channelKinds] }, id: idField }),
+    authorId: nullable(idField),
+    kind: { enum: [...messageKinds] },
+    body: nullable(envelope),
+    system: nullable(
+      record({
+        type: { enum: [...systemEventTypes] },
+        params: {
+          type: 'object',
+          additionalProperties: { type: ['string', 'number', 'boolean'] },
+        },
+        audience: nullable(idField),
+      }),
+    ),
+    attachments: {
+      type: 'array',
+      items: record({
+        id: idField,
+        sizeBytes: count,
+        cls: { enum: [...attachmentClasses] },
+        meta: envelope,
+        width: nullable(int),
+        height: nullable(int),
+        durationMs: nullable(int),
+        thumb: nullable(text(20_000)),
+      }),
+    },
+    replyTo: nullable(idField),
+    threadId: nullable(idField),
+    threadCount: count,
+    reactions: { type: 'object', additionalProperties: idList },
+    poll: nullable(
+      record({
+        optionCount: { type: 'integer', minimum: 2, maximum: 10 },
+        votes: { type: 'object', additionalProperties: idList },
+        multi: { type: 'boolean' },
+        closesAt: nullable(count),
+      }),
+    ),
+    refId: nullable(idField),
+    mentions: idList,
+    clientId: nullable(text(64)),
+    editedAt: nullable(count),
+    deletedAt: nullable(count),
+    e2e: { type: 'boolean' },
+    createdAt: count,
+  },
+  ['clientId'],
+);
+const ajvMessageFrame = new Ajv({ allowUnionTypes: true }).compile(
+  record({ t: { const: 'message' }, message: messageRecord }),
+);
+
 describe('realtime message check', () => {
   bench('10 000 mixed service messages', () => {
     for (const raw of frames) if (!parseServiceMessage(raw)) throw new Error('rejected');
   });
+});
 
-  bench('10 000 "message" frames with three device copies', () => {
+describe('10 000 "message" frames with three device copies', () => {
+  bench('ours (valibot)', () => {
     for (const raw of messageFrames) if (!parseServiceMessage(raw)) throw new Error('rejected');
+  });
+
+  bench('peer (Ajv, the same frame as a JSON Schema)', () => {
+    for (const raw of messageFrames) if (!ajvMessageFrame(raw)) throw new Error('rejected');
   });
 });

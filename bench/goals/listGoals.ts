@@ -118,8 +118,12 @@ const FLING = `new Promise((resolve) => {
 })`;
 
 // Script and layout time of one message appended at the bottom: the store's change is drawn in
-// a microtask, then the layout it needs is forced.
+// a microtask, then the layout it needs is forced. Each append meets the feed as it was filled
+// (a channel cuts itself to its newest messages when one arrives, so without the reset only the
+// first append would meet 10 000 of them).
 const APPEND_ONCE = `(async () => {
+  window.__benchReset();
+  await new Promise((resolve) => requestAnimationFrame(resolve));
   await new Promise((resolve) => requestAnimationFrame(resolve));
   const started = performance.now();
   window.__benchAppend();

@@ -35,6 +35,8 @@ declare global {
     __sendRandomFile?: (name: string, size: number) => Promise<{ sent: string; sha256: string }>;
     /** Bench mode: appends one more message at the bottom, as a new one arriving would. */
     __benchAppend?: () => void;
+    /** Bench mode: the feed back to the messages it was filled with, as if none had come since. */
+    __benchReset?: () => void;
   }
 }
 
@@ -127,10 +129,11 @@ async function start() {
   const benchSize = Number(query.get('bench') ?? '0');
   if (benchSize > 0) {
     seedStore(null);
+    const filled = benchEntries(benchSize, ALINA, BORIS);
     const started = performance.now();
-    useAppStore
-      .getState()
-      .setChannelMessages(FEED_KEY, benchEntries(benchSize, ALINA, BORIS), null, 'replace');
+    useAppStore.getState().setChannelMessages(FEED_KEY, filled, null, 'replace');
+    window.__benchReset = () =>
+      useAppStore.getState().setChannelMessages(FEED_KEY, filled, null, 'replace');
     window.__benchAppend = () => {
       const store = useAppStore.getState();
       const count = store.channels.get(FEED_KEY)?.messages.length ?? 0;
