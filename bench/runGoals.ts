@@ -1,4 +1,5 @@
 import { formatLine, type GoalLine } from './goals/compare';
+import { fileSealGoal } from './goals/fileSealGoal';
 import { listGoals } from './goals/listGoals';
 import { momentGoals } from './goals/momentGoals';
 import { nodeGoals } from './goals/nodeGoals';
@@ -15,6 +16,7 @@ const show = (found: readonly GoalLine[]) => {
   }
 };
 show(nodeGoals());
+show([await fileSealGoal()]);
 show(await listGoals());
 show(await momentGoals());
 const missed = lines.filter((line) => !line.met);

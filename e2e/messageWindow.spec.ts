@@ -74,6 +74,21 @@ test('a 1 000-message feed keeps at most a window of rows, top to bottom and bac
   expect(await page.locator(`[data-mid="${newest}"]`).count()).toBe(0);
   await page.screenshot({ path: test.info().outputPath('feed-top.png'), fullPage: true });
 
+  // A jump into the middle, as a dragged scroll bar makes: rows are drawn where the view landed,
+  // and the one read stays put while the window grows around it.
+  await page.evaluate(() => {
+    const box = document.querySelector('[data-feed-list]') as HTMLElement;
+    box.scrollTop = Math.round(box.scrollHeight / 2);
+  });
+  await frames(page, 3);
+  const landed = await readingPoint(page);
+  expect(landed?.top ?? Number.NaN).toBeLessThan(400);
+  await frames(page, 20);
+  expect(await readingPoint(page)).toEqual(landed);
+  expect(await rows.count()).toBeGreaterThan(60);
+  expect(await rows.count()).toBeLessThanOrEqual(WINDOW_ROWS);
+  await page.screenshot({ path: test.info().outputPath('feed-middle.png'), fullPage: true });
+
   // A jump back to the bottom draws the newest rows again, still a window of them.
   await page.evaluate(() => {
     const box = document.querySelector('[data-feed-list]') as HTMLElement;

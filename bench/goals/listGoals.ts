@@ -235,7 +235,14 @@ export async function listGoals(): Promise<GoalLine[]> {
         figure: `${largeScroll.longestFrame.toFixed(1)} ms`,
         target: '≤ 50 ms',
         met: largeScroll.longestFrame <= 50,
-        detail: `100 messages: ${smallScroll.longestFrame.toFixed(1)} ms; jumping 2 400 px a frame, as a dragged scroll bar does: ${largeScroll.longestJump.toFixed(1)} ms; load average ${load.toFixed(1)}`,
+        detail: `100 messages: ${smallScroll.longestFrame.toFixed(1)} ms; load average ${load.toFixed(1)}`,
+      },
+      {
+        goal: 'longest frame jumping 2 400 px a frame through the 10 000-message feed, as a dragged scroll bar does',
+        figure: `${largeScroll.longestJump.toFixed(1)} ms`,
+        target: '≤ 50 ms',
+        met: largeScroll.longestJump <= 50,
+        detail: `100 messages: ${smallScroll.longestJump.toFixed(1)} ms; load average ${load.toFixed(1)}`,
       },
     ];
   } finally {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  grownWindow,
+  landingWindow,
   rowWindowRange,
   shiftedWindowStart,
   spacerHeights,
@@ -89,4 +91,22 @@ describe('the drawn window of a long list', () => {
       expect(moves.length).toBeLessThan(10);
     },
   );
+
+  it('a jump lands on a few lines that fill the view twice over, then they grow a step a side', () => {
+    const even = () => 50;
+    // Offset 10 000 is the top of line 200: five above it, and 36 lines of 50 px below fill 1 800.
+    expect(landingWindow(keys, 10_000, 900, even, 20, 120)).toEqual({ start: 195, end: 236 });
+    // Tall lines: never fewer than the least; short ones: never more than a window.
+    expect(landingWindow(keys, 10_000, 900, () => 2_000, 20, 120)).toEqual({ start: 0, end: 20 });
+    expect(landingWindow(keys, 0, 900, () => 5, 20, 120)).toEqual({ start: 0, end: 120 });
+    expect(landingWindow(keys, 1e9, 900, even, 20, 120)).toEqual({ start: 980, end: 1_000 });
+
+    expect(grownWindow(1_000, { start: 195, end: 236 }, 5, 120)).toEqual({ start: 190, end: 241 });
+    expect(grownWindow(1_000, { start: 2, end: 40 }, 5, 120)).toEqual({ start: 0, end: 48 });
+    expect(grownWindow(1_000, { start: 960, end: 998 }, 5, 120)).toEqual({
+      start: 952,
+      end: 1_000,
+    });
+    expect(grownWindow(1_000, { start: 100, end: 215 }, 5, 120)).toEqual({ start: 95, end: 215 });
+  });
 });

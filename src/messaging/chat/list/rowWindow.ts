@@ -6,6 +6,12 @@ export const ROW_WINDOW_ROWS = 120;
 /** Lines the window moves by when the view nears one of its edges. */
 export const ROW_WINDOW_STEP = 10;
 /**
+ * Lines drawn first where the view lands after a jump (a dragged scroll bar): enough to fill
+ * the view; the window then grows by a step on each side a frame until it is whole, so no one
+ * frame draws the whole window.
+ */
+export const ROW_WINDOW_JUMP_ROWS = 20;
+/**
  * How close (px) the view may come to the edge of the drawn lines before the window moves: more
  * than a fast fling travels in a slow frame, so the reader never meets the empty spacer.
  */
@@ -73,6 +79,42 @@ export function shiftedWindowStart(
  */
 export function windowMargin(drawn: number, view: number, margin: number): number {
   return Math.max(0, Math.min(margin, (drawn - view) / 3));
+}
+
+/**
+ * The window drawn first where a jump lands at `offset` px: the line there, a few above it, and
+ * enough below to fill twice the view's height, never fewer than `least` lines nor more than
+ * `rows`.
+ */
+export function landingWindow(
+  keys: readonly string[],
+  offset: number,
+  view: number,
+  heightOf: (key: string) => number,
+  least: number,
+  rows: number,
+): WindowRange {
+  const above = Math.floor(least / 4);
+  const start = windowStartAt(keys, offset, heightOf, least, above);
+  let end = start;
+  let filled = 0;
+  while (end < keys.length && end - start < rows && (end - start < least || filled < 2 * view)) {
+    filled += end - start < above ? 0 : heightOf(keys[end] ?? '');
+    end += 1;
+  }
+  return { start, end };
+}
+
+/** The window grown by `step` lines on each side, held to the list and to `rows` lines. */
+export function grownWindow(
+  count: number,
+  range: WindowRange,
+  step: number,
+  rows: number,
+): WindowRange {
+  const size = Math.min(rows, count, range.end - range.start + 2 * step);
+  const start = Math.max(0, Math.min(range.start - step, count - size));
+  return { start, end: start + size };
 }
 
 /** The window start that draws the lines around `offset` px from the top of the list. */

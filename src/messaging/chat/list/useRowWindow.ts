@@ -1,5 +1,8 @@
 import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
+  grownWindow,
+  landingWindow,
+  ROW_WINDOW_JUMP_ROWS,
   ROW_WINDOW_MARGIN_PX,
   ROW_WINDOW_ROWS,
   ROW_WINDOW_STEP,
@@ -9,7 +12,6 @@ import {
   type WindowRange,
   type WindowStart,
   windowMargin,
-  windowStartAt,
 } from './rowWindow';
 
 /** The attribute a drawn line carries: its key, so the window can measure and anchor it. */
@@ -24,6 +26,13 @@ export interface RowWindow {
   readonly bottomSpace: number;
   /** Brings a line into the window; false when no line has that key. */
   readonly reveal: (key: string) => boolean;
+}
+
+interface Chosen {
+  readonly resetKey: string;
+  readonly start: WindowStart;
+  /** Lines drawn: fewer than a whole window only while it grows after a jump. */
+  readonly size: number;
 }
 
 interface Anchor {
@@ -51,31 +60,48 @@ function topWithin(element: Element, view: DOMRect): number {
   return element.getBoundingClientRect().top - view.top;
 }
 
-/** Where the window goes next for the view as it stands (null: it stays), and what to anchor. */
-function nextStart(
+interface NextWindow {
+  /** The first line to draw, or null: the window stays. */
+  readonly start: number | null;
+  readonly size: number;
+  readonly anchor: Anchor | null;
+}
+
+/** Where the window goes next for the view as it stands, and what to anchor. */
+function nextWindow(
   element: HTMLElement,
   keys: readonly string[],
   range: WindowRange,
   heights: RowHeights,
-): { start: number | null; anchor: Anchor | null } {
+): NextWindow {
+  const size = range.end - range.start;
+  const stay = { start: null, size, anchor: null };
   const lines = lineElements(element);
   const first = lines[0];
   const last = lines[lines.length - 1];
-  if (first === undefined || last === undefined) return { start: null, anchor: null };
+  if (first === undefined || last === undefined) return stay;
   const view = element.getBoundingClientRect();
   const drawnTop = topWithin(first, view);
   const drawnBottom = last.getBoundingClientRect().bottom - view.top;
   const viewHeight = element.clientHeight;
   if (drawnBottom < 0 || drawnTop > viewHeight) {
-    // The view jumped past the drawn lines (a dragged scroll bar): draw where it landed.
-    const start = windowStartAt(
+    // The view jumped past the drawn lines (a dragged scroll bar): draw a few where it landed,
+    // and let them grow into a whole window over the next frames.
+    const landed = landingWindow(
       keys,
       element.scrollTop,
+      viewHeight,
       (key) => heights.heightOf(key),
+      ROW_WINDOW_JUMP_ROWS,
       ROW_WINDOW_ROWS,
-      ROW_WINDOW_STEP,
     );
-    return { start, anchor: null };
+    return { start: landed.start, size: landed.end - landed.start, anchor: null };
+  }
+  const seen = lines.find((line) => line.getBoundingClientRect().bottom > view.top) ?? first;
+  const held = { key: seen.getAttribute(ROW_WINDOW_ATTRIBUTE) ?? '', top: topWithin(seen, view) };
+  if (size < ROW_WINDOW_ROWS && size < keys.length) {
+    const grown = grownWindow(keys.length, range, ROW_WINDOW_STEP / 2, ROW_WINDOW_ROWS);
+    return { start: grown.start, size: grown.end - grown.start, anchor: held };
   }
   const start = shiftedWindowStart(
     keys.length,
@@ -85,10 +111,7 @@ function nextStart(
     ROW_WINDOW_STEP,
     ROW_WINDOW_ROWS,
   );
-  if (start === null) return { start, anchor: null };
-  const seen = lines.find((line) => line.getBoundingClientRect().bottom > view.top) ?? first;
-  const key = seen.getAttribute(ROW_WINDOW_ATTRIBUTE) ?? '';
-  return { start, anchor: { key, top: topWithin(seen, view) } };
+  return start === null ? stay : { start, size, anchor: held };
 }
 
 /**
@@ -103,29 +126,26 @@ export function useRowWindow(
   keys: readonly string[],
   resetKey: string,
 ): RowWindow {
-  const [chosen, setChosen] = useState<{ resetKey: string; start: WindowStart }>({
-    resetKey,
-    start: null,
-  });
+  const [chosen, setChosen] = useState<Chosen>({ resetKey, start: null, size: ROW_WINDOW_ROWS });
   const [heights] = useState(() => new RowHeights());
   const anchor = useRef<Anchor | null>(null);
   const follow = useRef<() => void>(() => {});
-  const start = chosen.resetKey === resetKey ? chosen.start : null;
+  const current = chosen.resetKey === resetKey;
+  const start = current ? chosen.start : null;
+  const size = current ? chosen.size : ROW_WINDOW_ROWS;
   // A scan, not a map: a map of every key would weigh as much as the window saves.
   const startIndex = start === null ? -1 : keys.indexOf(start);
-  const range = rowWindowRange(
-    keys.length,
-    startIndex < 0 ? undefined : startIndex,
-    ROW_WINDOW_ROWS,
-  );
+  const range = rowWindowRange(keys.length, startIndex < 0 ? undefined : startIndex, size);
   const spaces = heights.spacers(keys, range);
 
   const choose = useCallback(
-    (index: number) => {
+    (index: number, lines: number = ROW_WINDOW_ROWS) => {
       // A window that reaches the end follows it from then on.
-      const next = index + ROW_WINDOW_ROWS >= keys.length ? null : (keys[index] ?? null);
+      const next = index + lines >= keys.length ? null : (keys[index] ?? null);
       setChosen((old) =>
-        old.resetKey === resetKey && old.start === next ? old : { resetKey, start: next },
+        old.resetKey === resetKey && old.start === next && old.size === lines
+          ? old
+          : { resetKey, start: next, size: lines },
       );
     },
     [keys, resetKey],
@@ -158,10 +178,11 @@ export function useRowWindow(
     follow.current = () => {
       // Without a laid-out box (hidden, or no layout at all) there is no view to follow.
       if (keys.length <= ROW_WINDOW_ROWS || element.clientHeight === 0) return;
-      const next = nextStart(element, keys, range, heights);
-      if (next.start === null || next.start === range.start) return;
+      const next = nextWindow(element, keys, range, heights);
+      if (next.start === null) return;
+      if (next.start === range.start && next.size === range.end - range.start) return;
       anchor.current = next.anchor;
-      choose(next.start);
+      choose(next.start, next.size);
     };
     const frame = requestAnimationFrame(() => follow.current());
     return () => cancelAnimationFrame(frame);
