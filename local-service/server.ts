@@ -1,4 +1,5 @@
 import Fastify, { type FastifyReply } from 'fastify';
+import { registerAccount } from './areas/account';
 import { registerAdmin } from './areas/admin';
 import { registerAuth } from './areas/auth';
 import { registerBootstrap } from './areas/bootstrap';
@@ -132,6 +133,7 @@ export async function startLocalService(options: LocalServiceOptions = {}): Prom
     return squad !== undefined && conn.userId !== null && squad.members.includes(conn.userId);
   };
 
+  registerAccount(ctx);
   registerAdmin(ctx);
   registerAuth(ctx);
   registerDocuments(app);

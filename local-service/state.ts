@@ -17,6 +17,8 @@ export interface SeedUser {
   linkVisible?: 'tunnel' | 'direct' | null;
   /** May open the staff console. */
   staff?: boolean;
+  /** When the account was made; absent: the day the demo accounts were seeded. */
+  createdAt?: number;
 }
 
 export interface SeedSquad {

@@ -41,6 +41,9 @@ function deviceRecord(device: AuthSession, current: AuthSession): Device {
   };
 }
 
+// The demo accounts all date from one day, so the profile's "since" line reads as a real date.
+const demoAccountsMadeAt = Date.UTC(2025, 2, 14, 12);
+
 export function meRecord(state: ServiceState, user: SeedUser, session: AuthSession): Me {
   const settings = settingsOf(state, user.id);
   return {
@@ -53,7 +56,7 @@ export function meRecord(state: ServiceState, user: SeedUser, session: AuthSessi
       .devicesOf(user.id)
       .map((device) => deviceRecord(device, session)),
     locale: 'ru',
-    createdAt: 0,
+    createdAt: user.createdAt ?? demoAccountsMadeAt,
     email: user.email,
     phone: null,
   };

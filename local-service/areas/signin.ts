@@ -10,6 +10,7 @@ import { newUlid } from '@/core/contract/ids';
 import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import type { SeedUser, ServiceState } from '../state';
+import { refusedRevokes } from './account';
 import { type AuthSession, AuthSessions, authSessions, requireUser } from './auth';
 import { bootstrapSnapshot } from './bootstrap';
 import { publishDeviceKeys } from './keys';
@@ -197,6 +198,9 @@ export function registerSignIn(ctx: ServiceContext) {
     const sessions = authSessions(ctx.state);
     const target = sessions.devicesOf(me.userId).find((device) => device.deviceId === deviceId);
     if (!target) throw new ServiceError(404, 'NOT_FOUND', errorMessages.NOT_FOUND);
+    if (refusedRevokes(ctx.state).has(deviceId)) {
+      throw new ServiceError(500, 'SERVER_ERROR', errorMessages.SERVER_ERROR);
+    }
     sessions.revoke(target);
     ctx.hub.dropAll(1000, 'revoked', target.deviceId);
     return reply.code(204).send();

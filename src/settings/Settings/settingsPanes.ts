@@ -12,7 +12,7 @@ type PaneSectionId = Exclude<SettingsSectionId, 'plus' | 'admin'>;
 const pending: PaneModule = () => import('./SettingsSectionPending');
 
 export const settingsPaneModules: Readonly<Record<PaneSectionId, PaneModule>> = {
-  account: pending,
+  account: () => import('@/settings/Account/SettingsAccount'),
   privacy: pending,
   // The desktop and browser pane is the Link settings screen.
   link: () => (isPhoneShell ? import('./PhoneLinkPane') : pending()),
