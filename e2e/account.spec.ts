@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { requestedPaths, signedInAt } from './helpers/signedIn';
+import { requestedPaths, signedInAt, snapshot } from './helpers/signedIn';
 
 // The account section in a plain browser against the local service: profile saves, the
 // device list with its sign-outs, and the account's deletion.
@@ -57,10 +57,7 @@ test('one device signs out, then "all others" keeps the one that failed', async 
   await signedInAt(page, 'alina', '#/settings/account');
   await expect(deviceRows(page)).toHaveCount(4);
 
-  await page
-    .locator(`[data-device="${others[0]}"]`)
-    .getByRole('button', { name: 'Выйти' })
-    .click();
+  await page.locator(`[data-device="${others[0]}"]`).getByRole('button', { name: 'Выйти' }).click();
   await confirmDialog(page).getByRole('button', { name: 'Выйти' }).click();
   await expect(deviceRows(page)).toHaveCount(3);
 
@@ -86,8 +83,13 @@ test('typing the handle deletes the account and lands on the login page', async 
   await expect(remove).toBeDisabled();
   await dialog.getByLabel('Чтобы подтвердить, введи свой ник').fill('  @alina ');
   await page.screenshot({ path: testInfo.outputPath('account-delete.png'), fullPage: true });
+  // The wipe ends with a reload; the test waits for it, so it never closes a page mid-load.
+  const reloaded = page.waitForEvent('load', { timeout: 20_000 });
   await remove.click();
+  await reloaded;
   await expect(page).toHaveURL(/#\/login$/, { timeout: 20_000 });
+  await expect.poll(async () => (await snapshot(page))?.booted, { timeout: 20_000 }).toBe(true);
+  expect((await snapshot(page))?.meId).toBeNull();
   const { deletions } = (await (await page.request.get('/__test/account/deletions')).json()) as {
     deletions: { userId: string }[];
   };
