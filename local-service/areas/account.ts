@@ -63,10 +63,13 @@ export function registerAccount(ctx: ServiceContext) {
     deletions: [...deletions(state).values()],
   }));
 
-  ctx.app.post<{ Body: { deviceIds: string[] } }>('/__test/account/refuseRevokes', async (request) => {
-    const refused = refusedRevokes(state);
-    refused.clear();
-    for (const id of request.body.deviceIds) refused.add(id);
-    return { ok: true };
-  });
+  ctx.app.post<{ Body: { deviceIds: string[] } }>(
+    '/__test/account/refuseRevokes',
+    async (request) => {
+      const refused = refusedRevokes(state);
+      refused.clear();
+      for (const id of request.body.deviceIds) refused.add(id);
+      return { ok: true };
+    },
+  );
 }
