@@ -44,8 +44,7 @@ test('a desktop-only section in a browser lands on the profile, and Back leaves 
   // Борис is not staff: the service refuses the check and no staff group shows.
   await expect(nav(page).getByText('Сотрудник')).toHaveCount(0);
   await expect(nav(page)).toContainText('· Web web');
-  // The profile's own pane comes later; until then the section says so.
-  await expect(page.getByText('Раздел готовится')).toBeVisible();
+  await expect(page.locator('[data-section-pane="account"]')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('settings-account.png'), fullPage: true });
 
   // A narrow window lists the sections in a select instead.
