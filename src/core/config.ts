@@ -7,6 +7,7 @@ interface BuildEnv {
   readonly VITE_QL_WEB_DOMAIN?: string;
   readonly VITE_QL_TERMS_URL?: string;
   readonly VITE_QL_PRIVACY_URL?: string;
+  readonly VITE_QL_CHILD_SAFETY_URL?: string;
   readonly VITE_QL_SUPPORT_ADDRESS?: string;
   readonly VITE_QL_VIDEO_EMBED_BASE?: string;
   readonly VITE_QL_APP_VERSION?: string;
@@ -34,6 +35,8 @@ export interface AppConfig {
   /** The service's terms of use and privacy pages, linked from the sign-in screens. */
   readonly termsUrl: string;
   readonly privacyUrl: string;
+  /** The service's child-safety page, linked from the privacy settings. */
+  readonly childSafetyUrl: string;
   readonly supportAddress: string;
   /** Privacy-enhanced embed address of the video service; the video id is appended. */
   readonly videoEmbedBase: string;
@@ -54,6 +57,7 @@ export const appConfig: AppConfig = {
   webDomain: env.VITE_QL_WEB_DOMAIN ?? 'quillora.app',
   termsUrl: env.VITE_QL_TERMS_URL ?? 'https://quillora.app/terms',
   privacyUrl: env.VITE_QL_PRIVACY_URL ?? 'https://quillora.app/privacy',
+  childSafetyUrl: env.VITE_QL_CHILD_SAFETY_URL ?? 'https://quillora.app/child-safety',
   supportAddress: env.VITE_QL_SUPPORT_ADDRESS ?? 'support@quillora.app',
   videoEmbedBase: env.VITE_QL_VIDEO_EMBED_BASE ?? 'https://www.youtube-nocookie.com/embed/',
   appVersion: env.VITE_QL_APP_VERSION ?? '1.8.2',

@@ -15,6 +15,8 @@ export interface StartupTestHooks {
   };
   /** Opens a dialog as the screens that are not built yet would (the account section, say). */
   openModal(kind: string, payload?: unknown): void;
+  /** Empties the store's account settings, as before they were ever loaded. */
+  forgetSettings(): void;
 }
 
 export function installStartupTestHooks(): void {
@@ -34,6 +36,9 @@ export function installStartupTestHooks(): void {
     },
     openModal(kind, payload) {
       useAppStore.getState().openModal(kind, payload);
+    },
+    forgetSettings() {
+      useAppStore.getState().setSettings(null);
     },
   };
   Object.assign(window, { qlStartupTest: hooks });

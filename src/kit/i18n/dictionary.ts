@@ -1822,6 +1822,30 @@ export const dictionary: Readonly<Record<string, string>> = {
   'settingsPrivacy.kartochki_ssylok': 'Карточки ссылок',
   'settingsPrivacy.razmyvat_media_ot_neznakomcev': 'Размывать медиа от незнакомцев',
   'settingsPrivacy.otkryt': 'Открыть',
+  'settingsPrivacy.vygruzka_dannyh_quillora': 'Выгрузка данных Quillora',
+  'settingsPrivacy.dannye_akkaunta_v_json': 'Данные аккаунта в JSON',
+  'settingsPrivacy.skopirovat_dannye': 'Скопировать данные',
+  'settingsPrivacy.skachat_json': 'Скачать JSON',
+  'settingsPrivacy.dannye_skopirovany': 'Данные скопированы',
+  'settingsPrivacy.vydelite_i_skopiruite_tekst_vruchnuyu': 'Выделите и скопируйте текст вручную',
+  'settingsPrivacy.cherez_7_dnei_quillora_udalit_akkaunt_i':
+    'Через 7 дней Quillora удалит аккаунт и связанные с ним данные. В первые 48 часов вы можете отменить заявку в этом разделе.',
+  'settingsPrivacy.udalenie_naznacheno_cherez_7_dnei_zayavku':
+    'Удаление назначено через 7 дней. Заявку можно отменить в первые 48 часов.',
+  'settingsPrivacy.otmenit_zayavku_na_udalenie': 'Отменить заявку на удаление',
+  'settingsPrivacy.v_techenie_48_chasov_posle_podachi': 'В течение 48 часов после подачи',
+  'settingsPrivacy.otmenit_zayavku': 'Отменить заявку',
+  'settingsPrivacy.zayavka_na_udalenie_otmenena': 'Заявка на удаление отменена',
+  'settingsPrivacy.dokumenty_i_obrascheniya': 'Документы и обращения',
+  'settingsPrivacy.politika_konfidencialnosti': 'Политика конфиденциальности',
+  'settingsPrivacy.bezopasnost_detei': 'Безопасность детей',
+  'settingsPrivacy.soobschit_o_narushenii': 'Сообщить о нарушении',
+  'settingsPrivacy.profil_ustroistva_i_svedeniya_o_dannyh_na':
+    'Профиль, устройства и сведения о данных на сервере',
+  'settingsPrivacy.cherez_7_dnei_posle_podtverzhdeniya': 'Через 7 дней после подтверждения',
+  'settingsPrivacy.zaschischennoe_hranilische_sistemy': 'Защищённое хранилище системы',
+  'settingsPrivacy.klyuchi_i_tokeny_lezhat_v_zaschischennom':
+    'Ключи и токены лежат в защищённом хранилище системы',
 
   'mRoom.ty_v_tihom_rezhime_slushaesh_mikrofon_vyklyuchen':
     'Ты в тихом режиме — слушаешь, микрофон выключен',

@@ -13,7 +13,7 @@ const pending: PaneModule = () => import('./SettingsSectionPending');
 
 export const settingsPaneModules: Readonly<Record<PaneSectionId, PaneModule>> = {
   account: () => import('@/settings/Account/SettingsAccount'),
-  privacy: pending,
+  privacy: () => import('@/settings/Privacy/SettingsPrivacy'),
   // The desktop and browser pane is the Link settings screen.
   link: () => (isPhoneShell ? import('./PhoneLinkPane') : pending()),
   voice: pending,
